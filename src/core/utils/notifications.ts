@@ -1,0 +1,4 @@
+// Stand-in until the downloads land.
+export class AppNotifications {
+  static init(): void {}
+}

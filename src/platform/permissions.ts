@@ -1,0 +1,31 @@
+import {
+  PERMISSIONS,
+  RESULTS,
+  check,
+  checkNotifications,
+  request,
+  requestNotifications,
+} from 'react-native-permissions';
+
+/** Asks for the permission to post notifications (Android 13+ shows a prompt). */
+export async function requestNotificationPermission(): Promise<void> {
+  await requestNotifications();
+}
+
+export async function isNotificationPermissionGranted(): Promise<boolean> {
+  const { status } = await checkNotifications();
+  return status === RESULTS.GRANTED;
+}
+
+// Shared storage is only asked for up to Android 9; later versions never
+// grant it and the app writes to its own documents directory anyway.
+export async function isStoragePermissionGranted(): Promise<boolean> {
+  return (
+    (await check(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE)) ===
+    RESULTS.GRANTED
+  );
+}
+
+export async function requestStoragePermission(): Promise<void> {
+  await request(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE);
+}
