@@ -10,5 +10,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|@notifee|mime)/)',
   ],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/android/'],
 };

@@ -17,35 +17,37 @@ export function debugLog(line: string): void {
   write(line);
 }
 
-// Rate-limited lines are queued and drained in order: at most
-// `burstChars` characters per `pauseMs`, so a flood of page events cannot
+// Rate-limited lines are queued and written in order, at most `burstChars`
+// characters in each window of `windowMs`, so a flood of page events cannot
 // swamp the device log.
 const burstChars = 12 * 1024;
-const pauseMs = 1000;
+const windowMs = 1000;
 const queue: string[] = [];
-let draining = false;
+let usedInWindow = 0;
+let windowOpen = false;
 
 function drain(): void {
-  let written = 0;
-  while (queue.length > 0 && written < burstChars) {
+  while (queue.length > 0 && usedInWindow < burstChars) {
     const line = queue.shift()!;
-    written += line.length;
+    usedInWindow += line.length;
     write(line);
   }
-  if (queue.length > 0) {
-    setTimeout(drain, pauseMs);
-  } else {
-    draining = false;
+  if (!windowOpen) {
+    windowOpen = true;
+    setTimeout(() => {
+      windowOpen = false;
+      usedInWindow = 0;
+      if (queue.length > 0) {
+        drain();
+      }
+    }, windowMs);
   }
 }
 
 /** Debug log, rate-limited: queued and written in order at a limited rate. */
 export function debugLogLimited(line: string): void {
   queue.push(line);
-  if (!draining) {
-    draining = true;
-    drain();
-  }
+  drain();
 }
 
 /** Developer diagnostics log. */

@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { devLog } from '../platform/log';
 import {
   initializePush,
   requestPushPermission,
@@ -9,11 +10,26 @@ import {
 const pushLogLevel = 6;
 
 /**
- * Sets up the push client: three requests, each started without waiting for
- * the one before, whose results are never read.
+ * Starts one push request and forgets it. A failure, thrown at once by the
+ * native module or later by its promise, only reaches the log: it must never
+ * keep the root from being shown.
+ */
+function start(name: string, request: () => unknown): void {
+  const report = (error: unknown) =>
+    devLog(`push set-up, ${name} failed: ${String(error)}`);
+  try {
+    Promise.resolve(request()).catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+/**
+ * Sets up the push client: three requests, in this order, each started
+ * without waiting for the one before, whose results are never read.
  */
 export function setUpPush(): void {
-  setPushLogLevel(pushLogLevel);
-  initializePush(settings.pushAppId);
-  requestPushPermission(true);
+  start('log level', () => setPushLogLevel(pushLogLevel));
+  start('initialise', () => initializePush(settings.pushAppId));
+  start('permission request', () => requestPushPermission(true));
 }
