@@ -1,0 +1,593 @@
+import { QELTDownloader } from '../../downloader/qelt_downloader';
+import { Cookie, getCookies } from '../../platform/cookies';
+import { debugLog, debugLogLimited } from '../../platform/log';
+import {
+  NetworkKind,
+  checkConnectivity,
+  onConnectivityChanged,
+} from '../../platform/network';
+import { requestNotificationPermission } from '../../platform/permissions';
+import { PushTap, onPushTap } from '../../platform/push';
+import { WebViewController } from '../../platform/web_view';
+import { subToPush } from '../../push/sub_to_push';
+import { _WebViewPageState } from './web_view_page_state';
+
+jest.mock('../../platform/log');
+jest.mock('../../platform/network');
+jest.mock('../../platform/permissions');
+jest.mock('../../platform/push');
+jest.mock('../../platform/cookies');
+jest.mock('../../push/sub_to_push');
+jest.mock('../../downloader/qelt_downloader');
+jest.mock('../../platform/web_view', () => ({
+  PullToRefreshController: jest.requireActual('../../platform/web_view')
+    .PullToRefreshController,
+}));
+
+const startUrl = 'https://velmora.example/?pass=Abc123Def456';
+const pageUrl = 'https://velmora.example/news/1?page=2';
+
+const mocked = {
+  checkConnectivity: checkConnectivity as jest.MockedFunction<
+    typeof checkConnectivity
+  >,
+  onConnectivityChanged: onConnectivityChanged as jest.MockedFunction<
+    typeof onConnectivityChanged
+  >,
+  getCookies: getCookies as jest.MockedFunction<typeof getCookies>,
+  subToPush: subToPush as jest.MockedFunction<typeof subToPush>,
+  onPushTap: onPushTap as jest.MockedFunction<typeof onPushTap>,
+  requestNotificationPermission:
+    requestNotificationPermission as jest.MockedFunction<
+      typeof requestNotificationPermission
+    >,
+  debugLog: debugLog as jest.MockedFunction<typeof debugLog>,
+  debugLogLimited: debugLogLimited as jest.MockedFunction<
+    typeof debugLogLimited
+  >,
+};
+
+function fakeController(): jest.Mocked<WebViewController> {
+  return {
+    loadUrl: jest.fn(),
+    reload: jest.fn(),
+    canGoBack: jest.fn(() => Promise.resolve(false)),
+    goBack: jest.fn(),
+    addJavaScriptHandler: jest.fn(),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function makeState() {
+  const redraw = jest.fn();
+  const state = new _WebViewPageState(startUrl, redraw);
+  return { state, redraw };
+}
+
+/** Every value the stream delivers, with the fake clock's time since `t0`. */
+function recordStream(state: _WebViewPageState) {
+  const t0 = Date.now();
+  const seen: Array<[number, number]> = [];
+  state.progressController.listen(value => seen.push([Date.now() - t0, value]));
+  return seen;
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mocked.subToPush.mockResolvedValue(undefined);
+  mocked.getCookies.mockResolvedValue([]);
+  mocked.requestNotificationPermission.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('asks, registers, starts and checks in order, without a redraw for the first check', async () => {
+    const calls: string[] = [];
+    mocked.requestNotificationPermission.mockImplementation(async () => {
+      calls.push('permission');
+    });
+    mocked.onPushTap.mockImplementation(() => void calls.push('push tap'));
+    (QELTDownloader.prototype.init as jest.Mock).mockImplementation(
+      async () => void calls.push('downloader'),
+    );
+    mocked.checkConnectivity.mockImplementation(async () => {
+      calls.push('check');
+      return ['none'];
+    });
+    mocked.onConnectivityChanged.mockImplementation(() => {
+      calls.push('subscribe');
+      return () => {};
+    });
+    const { state, redraw } = makeState();
+
+    state.initState();
+    expect(state.noInternet).toBe(false);
+    await flush();
+
+    expect(calls).toEqual([
+      'permission',
+      'push tap',
+      'downloader',
+      'check',
+      'subscribe',
+    ]);
+    expect(state.noInternet).toBe(true);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('runs once however often the page asks', () => {
+    mocked.checkConnectivity.mockResolvedValue(['wifi']);
+    const { state } = makeState();
+    state.initState();
+    state.initState();
+    expect(mocked.onPushTap).toHaveBeenCalledTimes(1);
+    expect(mocked.onConnectivityChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('survives a refused permission and a failed first check as online', async () => {
+    mocked.requestNotificationPermission.mockRejectedValue(new Error('no'));
+    mocked.checkConnectivity.mockRejectedValue(new Error('no answer'));
+    const { state } = makeState();
+    state.initState();
+    await flush();
+    expect(state.noInternet).toBe(false);
+  });
+
+  it("loads a tapped push message's address at the next change that finds the device online", async () => {
+    mocked.checkConnectivity.mockResolvedValue(['wifi']);
+    const { state } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    state.initState();
+    await flush();
+    const onTap = mocked.onPushTap.mock.calls[0][0];
+    const onChange = mocked.onConnectivityChanged.mock.calls[0][0];
+
+    onTap({
+      description: '{}',
+      customData: { url: 'https://velmora.example/promo' },
+    } as PushTap);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    onChange(['mobile']);
+    await flush();
+
+    expect(controller.loadUrl).toHaveBeenCalledWith(
+      'https://velmora.example/promo',
+    );
+  });
+});
+
+describe('network changes', () => {
+  type Case = {
+    name: string;
+    noInternet: boolean;
+    firstLoaded: boolean;
+    given: NetworkKind[];
+    answer: NetworkKind[] | Error;
+    queried: boolean;
+    logs: string[];
+    noInternetAfter: boolean;
+    loads: boolean;
+  };
+  const cases: Case[] = [
+    {
+      name: 'ignored entirely while offline before the first page',
+      noInternet: true,
+      firstLoaded: false,
+      given: ['wifi'],
+      answer: ['wifi'],
+      queried: false,
+      logs: [],
+      noInternetAfter: true,
+      loads: false,
+    },
+    {
+      name: 'back online after the first page: asks again and loads',
+      noInternet: true,
+      firstLoaded: true,
+      given: ['wifi'],
+      answer: ['wifi'],
+      queried: true,
+      logs: ['false', '[wifi]'],
+      noInternetAfter: false,
+      loads: true,
+    },
+    {
+      name: 'uses the fresh answer, not the list it was given',
+      noInternet: false,
+      firstLoaded: true,
+      given: ['wifi'],
+      answer: ['none'],
+      queried: true,
+      logs: ['true', '[wifi]'],
+      noInternetAfter: true,
+      loads: false,
+    },
+    {
+      name: 'an empty list is online',
+      noInternet: false,
+      firstLoaded: false,
+      given: [],
+      answer: [],
+      queried: true,
+      logs: ['false', '[]'],
+      noInternetAfter: false,
+      loads: true,
+    },
+    {
+      name: 'a failed query keeps the flag and still logs and redraws',
+      noInternet: true,
+      firstLoaded: true,
+      given: ['mobile', 'vpn'],
+      answer: new Error('no answer'),
+      queried: true,
+      logs: ['[mobile, vpn]'],
+      noInternetAfter: true,
+      loads: false,
+    },
+  ];
+
+  it.each(cases)('$name', async c => {
+    const { state, redraw } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    state.noInternet = c.noInternet;
+    state.firstLoaded = c.firstLoaded;
+    if (c.answer instanceof Error) {
+      mocked.checkConnectivity.mockRejectedValue(c.answer);
+    } else {
+      mocked.checkConnectivity.mockResolvedValue(c.answer);
+    }
+
+    await state._onNetworkChange(c.given);
+
+    expect(mocked.checkConnectivity).toHaveBeenCalledTimes(c.queried ? 1 : 0);
+    expect(mocked.debugLog.mock.calls.map(([line]) => line)).toEqual(c.logs);
+    expect(state.noInternet).toBe(c.noInternetAfter);
+    expect(controller.loadUrl.mock.calls).toEqual(c.loads ? [[startUrl]] : []);
+    expect(redraw).toHaveBeenCalledTimes(c.queried ? 1 : 0);
+  });
+
+  it('loads twice for two quick changes, each after its own answer', async () => {
+    const { state, redraw } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    state.lastUrl = pageUrl;
+    const first = deferred<NetworkKind[]>();
+    const second = deferred<NetworkKind[]>();
+    mocked.checkConnectivity
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+
+    const runs = [
+      state._onNetworkChange(['mobile']),
+      state._onNetworkChange(['wifi']),
+    ];
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    second.resolve(['wifi']);
+    first.resolve(['mobile']);
+    await Promise.all(runs);
+
+    expect(controller.loadUrl.mock.calls).toEqual([[pageUrl], [pageUrl]]);
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  it('before the web view exists: updates the flag, fails the load quietly, redraws', async () => {
+    const { state, redraw } = makeState();
+    state.noInternet = true;
+    state.firstLoaded = true;
+    mocked.checkConnectivity.mockResolvedValue(['ethernet']);
+
+    await expect(state._onNetworkChange(['ethernet'])).resolves.toBeUndefined();
+
+    expect(state.noInternet).toBe(false);
+    expect(mocked.debugLog.mock.calls).toEqual([['false'], ['[ethernet]']]);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the web view and its controller', () => {
+  it('keeps the first controller and registers the script channel once', () => {
+    const { state } = makeState();
+    const first = fakeController();
+    const second = fakeController();
+
+    state.onWebViewCreated(first);
+    state.onWebViewCreated(second);
+
+    expect(state.controller).toBe(first);
+    expect(first.addJavaScriptHandler).toHaveBeenCalledTimes(1);
+    expect(second.addJavaScriptHandler).not.toHaveBeenCalled();
+    const [name, handler] = first.addJavaScriptHandler.mock.calls[0];
+    expect(name).toBe('OneSignalChannel');
+    expect(handler(['subscribed', 42, { id: 7 }])).toBeUndefined();
+    expect(mocked.debugLog).toHaveBeenCalledWith(
+      'java script print [subscribed, 42, {"id":7}]',
+    );
+  });
+
+  it('reloads on a pull', () => {
+    const { state } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    state.pullC.beginRefreshing();
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('cannot load before the web view exists', () => {
+    expect(() => makeState().state._load()).toThrow();
+  });
+
+  it.each([
+    { name: 'an earlier entry', canGoBack: true, goesBack: true },
+    { name: 'the first entry', canGoBack: false, goesBack: false },
+    { name: 'a failed history query', canGoBack: 'fails', goesBack: false },
+  ] as const)('back button with $name', async c => {
+    const { state } = makeState();
+    const controller = fakeController();
+    controller.canGoBack.mockImplementation(() =>
+      c.canGoBack === 'fails'
+        ? Promise.reject(new Error('gone'))
+        : Promise.resolve(c.canGoBack),
+    );
+    state.onWebViewCreated(controller);
+
+    await expect(state.onBackPressed()).resolves.toBeUndefined();
+
+    expect(controller.goBack).toHaveBeenCalledTimes(c.goesBack ? 1 : 0);
+  });
+
+  it('back button before the web view exists just ends', async () => {
+    await expect(makeState().state.onBackPressed()).resolves.toBeUndefined();
+  });
+});
+
+describe('page start', () => {
+  it('records the address and shows loading only once the cookies are read', async () => {
+    const { state, redraw } = makeState();
+    const cookies: Cookie[] = [{ name: 'dle_user_id', value: '17' }];
+    const read = deferred<Cookie[]>();
+    mocked.getCookies.mockReturnValue(read.promise);
+    // Tagging never finishing must not hold the page start up.
+    mocked.subToPush.mockReturnValue(new Promise(() => {}));
+
+    const started = state.onPageStarted(pageUrl);
+    expect(mocked.debugLogLimited).toHaveBeenCalledWith(
+      `onNavigationRequest: ${pageUrl}`,
+    );
+    expect(mocked.getCookies).toHaveBeenCalledWith(pageUrl);
+    await flush();
+    expect([state.lastUrl, state.loading, redraw.mock.calls.length]).toEqual([
+      startUrl,
+      false,
+      0,
+    ]);
+    expect(mocked.subToPush).not.toHaveBeenCalled();
+
+    read.resolve(cookies);
+    await started;
+
+    expect(mocked.subToPush).toHaveBeenCalledWith(cookies);
+    expect([state.lastUrl, state.loading, redraw.mock.calls.length]).toEqual([
+      pageUrl,
+      true,
+      1,
+    ]);
+  });
+
+  it.each([
+    { name: 'without an address', url: undefined, readsCookies: false },
+    { name: 'with a failing cookie read', url: pageUrl, readsCookies: true },
+  ])('$name only logs', async c => {
+    const { state, redraw } = makeState();
+    mocked.getCookies.mockRejectedValue(new Error('store gone'));
+
+    await expect(state.onPageStarted(c.url)).resolves.toBeUndefined();
+
+    expect(mocked.debugLogLimited).toHaveBeenCalledTimes(1);
+    expect(mocked.debugLogLimited.mock.calls[0][0]).toMatch(
+      /^onNavigationRequest: /,
+    );
+    expect(mocked.getCookies).toHaveBeenCalledTimes(c.readsCookies ? 1 : 0);
+    expect(mocked.subToPush).not.toHaveBeenCalled();
+    expect([state.lastUrl, state.loading]).toEqual([startUrl, false]);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+});
+
+describe('progress', () => {
+  const climb = (from: number, to: number, step: (k: number) => number) =>
+    Array.from(
+      { length: to - from },
+      (_, i) => [step(i + 1), from + i + 1] as [number, number],
+    );
+
+  type Case = {
+    name: string;
+    reports: Array<[number, number]>;
+    runMs: number;
+    stream: Array<[number, number]>;
+    endsRefreshing: boolean;
+    tickersLeft: number;
+  };
+  const cases: Case[] = [
+    {
+      name: '40 alone climbs by 1 every 500 ms to 100 at 30 s, then stops',
+      reports: [[0, 40]],
+      runMs: 40_000,
+      stream: [[0, 40], ...climb(40, 100, k => k * 500)],
+      endsRefreshing: false,
+      tickersLeft: 0,
+    },
+    {
+      name: '30 then 60 after 200 ms: the old ticker stops but still counts',
+      reports: [
+        [0, 30],
+        [200, 60],
+      ],
+      runMs: 1800,
+      stream: [
+        [0, 30],
+        [200, 60],
+        [700, 62],
+        [1200, 63],
+        [1700, 64],
+      ],
+      endsRefreshing: false,
+      tickersLeft: 1,
+    },
+    {
+      name: '99 starts no ticker and ends refreshing',
+      reports: [[0, 99]],
+      runMs: 5000,
+      stream: [[0, 99]],
+      endsRefreshing: true,
+      tickersLeft: 0,
+    },
+    {
+      name: '100 starts no ticker and ends refreshing',
+      reports: [[0, 100]],
+      runMs: 5000,
+      stream: [[0, 100]],
+      endsRefreshing: true,
+      tickersLeft: 0,
+    },
+    {
+      name: 'two equal reports climb twice as fast',
+      reports: [
+        [0, 50],
+        [100, 50],
+      ],
+      runMs: 20_000,
+      stream: [
+        [0, 50],
+        [100, 50],
+        ...climb(50, 100, k => 500 * Math.ceil(k / 2) + (k % 2 ? 0 : 100)),
+      ],
+      endsRefreshing: false,
+      tickersLeft: 0,
+    },
+  ];
+
+  it.each(cases)('$name', async c => {
+    const { state, redraw } = makeState();
+    const seen = recordStream(state);
+    state.pullC.beginRefreshing();
+
+    let now = 0;
+    for (const [at, value] of c.reports) {
+      await jest.advanceTimersByTimeAsync(at - now);
+      now = at;
+      state.onProgress(value);
+    }
+    await jest.advanceTimersByTimeAsync(c.runMs - now);
+
+    expect(seen).toEqual(c.stream);
+    expect(state.pullC.isRefreshing()).toBe(!c.endsRefreshing);
+    expect(jest.getTimerCount()).toBe(c.tickersLeft);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+});
+
+describe('HTTP errors', () => {
+  it.each([
+    { status: 522, siteDown: true, loading: false },
+    { status: 404, siteDown: false, loading: true },
+  ])('$status', async c => {
+    const { state, redraw } = makeState();
+    state.firstLoaded = true;
+    state.pullC.beginRefreshing();
+
+    state.onHttpError(pageUrl, c.status, 'whatever');
+
+    expect(mocked.debugLogLimited).toHaveBeenCalledWith(
+      `onWebResourceError: ${c.status}`,
+    );
+    expect([state.siteDown, state.loading]).toEqual([c.siteDown, c.loading]);
+    expect(state.pullC.isRefreshing()).toBe(false);
+    expect(redraw).toHaveBeenCalledTimes(1);
+
+    state.onPageFinished(pageUrl);
+    await jest.advanceTimersByTimeAsync(1200);
+    expect([state.siteDown, state.loading]).toEqual([false, false]);
+  });
+});
+
+describe('page finish', () => {
+  it('completes 2000 ms after the first page and 1200 ms after later ones, as decided at the finish', async () => {
+    const { state, redraw } = makeState();
+    const finishes = () =>
+      mocked.debugLogLimited.mock.calls.map(([line]) => line);
+    state.pullC.beginRefreshing();
+    state.loading = true;
+
+    state.onPageFinished('https://velmora.example/a');
+    expect(state.pullC.isRefreshing()).toBe(false);
+    expect(state.lastUrl).toBe('https://velmora.example/a');
+    await jest.advanceTimersByTimeAsync(100);
+    // Still before the first completion, so this one waits 2000 ms too.
+    state.onPageFinished('https://velmora.example/b');
+
+    await jest.advanceTimersByTimeAsync(1899);
+    expect([state.firstLoaded, state.loading]).toEqual([false, true]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(finishes()).toEqual(['onPageFinished: https://velmora.example/a']);
+    expect([state.firstLoaded, state.loading]).toEqual([true, false]);
+    expect(redraw).toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(99);
+    expect(finishes()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(finishes()).toHaveLength(2);
+
+    state.loading = true;
+    state.onPageFinished('https://velmora.example/c');
+    await jest.advanceTimersByTimeAsync(1199);
+    expect(state.loading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.loading).toBe(false);
+    expect(finishes()[2]).toBe('onPageFinished: https://velmora.example/c');
+  });
+
+  it.each([
+    { last: 100, stream: [100, 0], progressAfter: 0 },
+    { last: 99, stream: [99], progressAfter: 99 },
+    // The ticker outlives the finish and keeps creeping.
+    { last: 80, stream: [80, 81, 82, 83, 84, 85], progressAfter: 80 },
+  ])(
+    'a finish after $last pushes $stream',
+    async ({ last, stream, progressAfter }) => {
+      const { state } = makeState();
+      const seen = recordStream(state);
+      state.onProgress(last);
+      state.onPageFinished(pageUrl);
+      await jest.advanceTimersByTimeAsync(2500);
+      expect(seen.map(([, value]) => value)).toEqual(stream);
+      expect(state.progress).toBe(progressAfter);
+    },
+  );
+
+  it('keeps the recorded address when the finish has none', async () => {
+    const { state } = makeState();
+    state.lastUrl = pageUrl;
+    state.onPageFinished(undefined);
+    expect(state.lastUrl).toBe(pageUrl);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(state.firstLoaded).toBe(true);
+  });
+});

@@ -1,0 +1,276 @@
+import { BroadcastStream } from '../../core/utils/broadcast_stream';
+import { QELTDownloader } from '../../downloader/qelt_downloader';
+import { Cookie, getCookies } from '../../platform/cookies';
+import { debugLog, debugLogLimited } from '../../platform/log';
+import {
+  NetworkKind,
+  checkConnectivity,
+  onConnectivityChanged,
+} from '../../platform/network';
+import { requestNotificationPermission } from '../../platform/permissions';
+import { onPushTap } from '../../platform/push';
+import {
+  DownloadRequest,
+  PullToRefreshController,
+  WebViewController,
+} from '../../platform/web_view';
+import { handlePushTap } from '../../push/push_tap_handler';
+import { subToPush } from '../../push/sub_to_push';
+
+/** The name by which the site's scripts reach the app. */
+export const jsChannelName = 'OneSignalChannel';
+
+/** From this progress on a load counts as done: no creeping, no refresh spinner. */
+const doneProgress = 99;
+const fullProgress = 100;
+const tickerPeriodMs = 500;
+const tickerStep = 1;
+/** Cloudflare's answer when the site's own server does not respond. */
+const siteDownStatus = 522;
+const firstFinishDelayMs = 2000;
+const laterFinishDelayMs = 1200;
+
+function itemText(item: unknown): string {
+  if (typeof item === 'string') {
+    return item;
+  }
+  if (typeof item === 'object' && item !== null) {
+    try {
+      return JSON.stringify(item);
+    } catch {
+      return String(item);
+    }
+  }
+  return String(item);
+}
+
+/** A list as one log line: `[a, b]`. */
+export function listText(items: readonly unknown[]): string {
+  return `[${items.map(itemText).join(', ')}]`;
+}
+
+function isOffline(kinds: readonly NetworkKind[]): boolean {
+  return kinds.includes('none');
+}
+
+/**
+ * Everything the web page screen knows and does, apart from drawing. It lives
+ * as long as the page, that is as long as the app; nothing it starts is ever
+ * torn down.
+ */
+export class _WebViewPageState {
+  controller: WebViewController | undefined = undefined;
+  firstLoaded = false;
+  private _lastUrl: string | undefined = undefined;
+  readonly progressController = new BroadcastStream<number>();
+  progress = 0;
+  shownProgress = 0;
+  readonly cookieStore = { getCookies };
+  siteDown = false;
+  noInternet = false;
+  readonly pullC = new PullToRefreshController(() => this._onPullToRefresh());
+  loading = false;
+
+  /** The site's start address; the web view's first request. */
+  readonly url: string;
+  private readonly requestRedraw: () => void;
+  private initialized = false;
+
+  constructor(url: string, requestRedraw: () => void) {
+    this.url = url;
+    this.requestRedraw = requestRedraw;
+  }
+
+  /** The address a reconnect loads: the start address until something records another. */
+  get lastUrl(): string {
+    return this._lastUrl ?? this.url;
+  }
+
+  set lastUrl(value: string) {
+    this._lastUrl = value;
+  }
+
+  initState(): void {
+    // React may run mount effects twice in development; the registrations
+    // below are for the app's life and must happen once.
+    if (this.initialized) {
+      return;
+    }
+    this.initialized = true;
+    requestNotificationPermission().catch(() => {
+      // A refusal or a failed prompt changes nothing for the page.
+    });
+    onPushTap(tap => handlePushTap(this, tap));
+    new QELTDownloader().init();
+    checkConnectivity().then(
+      kinds => this._onFirstCheck(kinds),
+      () => {
+        // Without an answer the page assumes it is online.
+      },
+    );
+    onConnectivityChanged(kinds => {
+      this._onNetworkChange(kinds);
+    });
+  }
+
+  _onFirstCheck(kinds: NetworkKind[]): void {
+    // No redraw of its own: the notice shows from the page's next redraw.
+    this.noInternet = isOffline(kinds);
+  }
+
+  async _onNetworkChange(kinds: NetworkKind[]): Promise<void> {
+    // Offline before anything was shown: the splash stays and the failed
+    // first load's finish brings the notice; changes until then are noise.
+    if (this.noInternet && !this.firstLoaded) {
+      return;
+    }
+    try {
+      const current = await checkConnectivity();
+      const offline = isOffline(current);
+      debugLog(String(offline));
+      this.noInternet = offline;
+      if (!this.noInternet) {
+        this._load();
+      }
+    } catch {
+      // Nothing to retry: the next change runs the same steps again.
+    }
+    debugLog(listText(kinds));
+    this.requestRedraw();
+  }
+
+  _load(): void {
+    this._requireController().loadUrl(this.lastUrl);
+  }
+
+  private _requireController(): WebViewController {
+    if (this.controller === undefined) {
+      throw new Error('the web view has not reported its creation yet');
+    }
+    return this.controller;
+  }
+
+  onWebViewCreated = (controller: WebViewController): void => {
+    if (this.controller !== undefined) {
+      return;
+    }
+    this.controller = controller;
+    controller.addJavaScriptHandler(jsChannelName, args => {
+      debugLog(`java script print ${listText(args)}`);
+    });
+  };
+
+  private _onPullToRefresh(): void {
+    // A pull comes from a web view whose creation report may still be on its
+    // way; then there is nothing to reload yet, and throwing into the web
+    // view's own callback would bring the app down.
+    this.controller?.reload();
+  }
+
+  /** The system's back button: a step back in the web history, never out of the app. */
+  onBackPressed = async (): Promise<void> => {
+    try {
+      const controller = this._requireController();
+      if (await controller.canGoBack()) {
+        controller.goBack();
+      }
+    } catch {
+      // No web view or no answer: the page simply stays.
+    }
+  };
+
+  onPageStarted = async (url: string | undefined): Promise<void> => {
+    debugLogLimited(`onNavigationRequest: ${url ?? null}`);
+    if (url === undefined) {
+      return;
+    }
+    let cookies: Cookie[];
+    try {
+      cookies = await this.cookieStore.getCookies(url);
+    } catch {
+      // Without cookies this start records nothing; the next one tries again.
+      return;
+    }
+    this._subToPush(cookies);
+    this.lastUrl = url;
+    this.loading = true;
+    this.requestRedraw();
+  };
+
+  _subToPush(cookies: Cookie[]): Promise<void> {
+    return subToPush(cookies);
+  }
+
+  onProgress = (progress: number): void => {
+    this.progressController.add(progress);
+    this.progress = progress;
+    this.shownProgress = progress;
+    if (progress >= doneProgress) {
+      this.pullC.endRefreshing();
+      return;
+    }
+    this._startTicker(progress);
+  };
+
+  /**
+   * Keeps the line creeping between the web view's reports, which can be
+   * seconds apart. A ticker belongs to one report and retires itself once a
+   * newer report (or the finish's reset) has replaced that report.
+   */
+  private _startTicker(startValue: number): void {
+    const ticker = setInterval(() => {
+      this.shownProgress += tickerStep;
+      if (this.progress !== startValue || this.shownProgress > fullProgress) {
+        clearInterval(ticker);
+        return;
+      }
+      this.progressController.add(this.shownProgress);
+    }, tickerPeriodMs);
+  }
+
+  onHttpError = (
+    _url: string | undefined,
+    status: number,
+    _description: string,
+  ): void => {
+    debugLogLimited(`onWebResourceError: ${status}`);
+    if (status === siteDownStatus) {
+      this.siteDown = true;
+    } else {
+      this.loading = true;
+    }
+    this.pullC.endRefreshing();
+    this.requestRedraw();
+  };
+
+  onPageFinished = (url: string | undefined): void => {
+    this.pullC.endRefreshing();
+    // An absent address is not one to reload; the recorded one stays.
+    if (url !== undefined) {
+      this.lastUrl = url;
+    }
+    const delay = this.firstLoaded ? laterFinishDelayMs : firstFinishDelayMs;
+    setTimeout(() => this._completePageFinish(url), delay);
+  };
+
+  private _completePageFinish(url: string | undefined): void {
+    this.siteDown = false;
+    debugLogLimited(`onPageFinished: ${url ?? null}`);
+    this.loading = false;
+    this.requestRedraw();
+    if (!this.firstLoaded) {
+      this.firstLoaded = true;
+      this.requestRedraw();
+    }
+    // Only a load that reached the end resets the line, so the next load
+    // starts from empty rather than full.
+    if (this.progress === fullProgress) {
+      this.progress = 0;
+      this.progressController.add(0);
+    }
+  }
+
+  onFileDownload = (request: DownloadRequest): void => {
+    new QELTDownloader().onDownloadStart(request);
+  };
+}
