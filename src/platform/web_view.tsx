@@ -1,7 +1,23 @@
-// The embedded web view. Interface fixed here; the Android implementation
-// (react-native-webview with the app's patch) is being filled in.
-import React from 'react';
-import { StyleProp, ViewStyle } from 'react-native';
+// The embedded web view: the app's one use of react-native-webview. The
+// library's patch (patches/) gives Android a `loadUrl` ref method and the
+// `onFileDownload` event.
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  ViewStyle,
+} from 'react-native';
+import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
 
 /** A download that the page asked for, as the web view reports it. */
 export type DownloadRequest = {
@@ -79,13 +95,280 @@ export type PlatformWebViewProps = {
   /** Whole percentages, 0 to 100. */
   onProgress: (progress: number) => void;
   /** The main document answered with an HTTP error status. */
-  onHttpError: (url: string | undefined, status: number, description: string) => void;
+  onHttpError: (
+    url: string | undefined,
+    status: number,
+    description: string,
+  ) => void;
   onPageFinished: (url: string | undefined) => void;
   onFileDownload: (request: DownloadRequest) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function PlatformWebView(_props: PlatformWebViewProps): React.JSX.Element {
-  throw new Error('PlatformWebView is not built yet');
+/**
+ * Defines `window.velmora.callHandler` in the page's main frame: it posts the
+ * call to the app and never waits for an answer.
+ */
+export const handlerBridgeScript = `
+(function () {
+  var velmora = window.velmora || (window.velmora = {});
+  velmora.callHandler = function (name) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    window.ReactNativeWebView.postMessage(
+      JSON.stringify({ handler: name, args: args })
+    );
+    return Promise.resolve(undefined);
+  };
+})();
+`;
+
+type Handler = (args: unknown[]) => void;
+
+function parseHandlerCall(
+  data: string,
+): { name: string; args: unknown[] } | undefined {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) {
+    return undefined;
+  }
+  const { handler, args } = message as { handler?: unknown; args?: unknown };
+  if (typeof handler !== 'string' || !Array.isArray(args)) {
+    return undefined;
+  }
+  return { name: handler, args };
 }
+
+function toPercent(fraction: number): number {
+  if (!Number.isFinite(fraction)) {
+    return 0;
+  }
+  return Math.min(100, Math.max(0, Math.round(fraction * 100)));
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// The patched Android web view sends more than the library's type declares.
+type NativeDownload = FileDownload & {
+  userAgent?: unknown;
+  contentDisposition?: unknown;
+  mimetype?: unknown;
+  contentLength?: unknown;
+  suggestedFilename?: unknown;
+};
+
+function toDownloadRequest(event: NativeDownload): DownloadRequest {
+  const { contentLength } = event;
+  return {
+    url: text(event.downloadUrl),
+    userAgent: text(event.userAgent),
+    contentDisposition: text(event.contentDisposition),
+    mimeType: text(event.mimetype),
+    // Android's own "unknown length" is -1.
+    contentLength:
+      typeof contentLength === 'number' && Number.isFinite(contentLength)
+        ? contentLength
+        : -1,
+    suggestedFilename: text(event.suggestedFilename),
+  };
+}
+
+type EventOf<K extends keyof WebViewProps> = NonNullable<
+  WebViewProps[K]
+> extends (event: infer E) => void
+  ? E
+  : never;
+
+function orUndefined(url: string | undefined): string | undefined {
+  return url ? url : undefined;
+}
+
+// The library's loading and error overlays would hide the web view's own
+// error page and flash a spinner over the page on every reload.
+const renderNothing = () => <></>;
+
+const originWhitelist = ['https://*', 'http://*'];
+
+export function PlatformWebView(
+  props: PlatformWebViewProps,
+): React.JSX.Element {
+  const { initialUrl, pullToRefresh, style, testID } = props;
+
+  // Handlers read the latest props through this, so the web view element
+  // itself never has to change after mounting.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const webViewRef = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const handlers = useRef(new Map<string, Handler>());
+
+  const [controller] = useState<WebViewController>(() => ({
+    loadUrl: url => webViewRef.current?.loadUrl?.(url),
+    reload: () => webViewRef.current?.reload(),
+    canGoBack: () => Promise.resolve(canGoBack.current),
+    goBack: () => webViewRef.current?.goBack(),
+    addJavaScriptHandler: (name, handler) => {
+      handlers.current.set(name, handler);
+    },
+  }));
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) {
+      return;
+    }
+    created.current = true;
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  const [atTop, setAtTop] = useState(true);
+  const refreshing = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => pullToRefresh.subscribe(onChange),
+      [pullToRefresh],
+    ),
+    () => pullToRefresh.isRefreshing(),
+  );
+  const onRefresh = useCallback(
+    () => pullToRefresh.beginRefreshing(),
+    [pullToRefresh],
+  );
+
+  const webView = useMemo(() => {
+    const trackHistory = (event: { canGoBack?: boolean }) => {
+      if (typeof event.canGoBack === 'boolean') {
+        canGoBack.current = event.canGoBack;
+      }
+    };
+    const onLoadStart = ({ nativeEvent }: EventOf<'onLoadStart'>) => {
+      trackHistory(nativeEvent);
+      latest.current.onPageStarted(orUndefined(nativeEvent.url));
+    };
+    const onLoadProgress = ({ nativeEvent }: EventOf<'onLoadProgress'>) => {
+      trackHistory(nativeEvent);
+      latest.current.onProgress(toPercent(nativeEvent.progress));
+    };
+    const onHttpError = ({ nativeEvent }: EventOf<'onHttpError'>) => {
+      trackHistory(nativeEvent);
+      // Android reports only the main document's errors here.
+      latest.current.onHttpError(
+        orUndefined(nativeEvent.url),
+        nativeEvent.statusCode,
+        text(nativeEvent.description),
+      );
+    };
+    const onLoadEnd = ({ nativeEvent }: EventOf<'onLoadEnd'>) => {
+      trackHistory(nativeEvent);
+      // A failed load reaches onLoadEnd twice: first as the finish event the
+      // library sends for it, then again with the error. One page finished.
+      if ('code' in nativeEvent) {
+        return;
+      }
+      latest.current.onPageFinished(orUndefined(nativeEvent.url));
+    };
+    // Without a handler the library logs the error and raises its overlay.
+    const onError = (event: EventOf<'onError'>) => event.preventDefault();
+    const onMessage = ({ nativeEvent }: EventOf<'onMessage'>) => {
+      const call = parseHandlerCall(nativeEvent.data);
+      if (call) {
+        handlers.current.get(call.name)?.(call.args);
+      }
+    };
+    const onFileDownload = ({ nativeEvent }: EventOf<'onFileDownload'>) => {
+      latest.current.onFileDownload(toDownloadRequest(nativeEvent));
+    };
+    const onScroll = ({ nativeEvent }: EventOf<'onScroll'>) => {
+      setAtTop(nativeEvent.contentOffset.y <= 0);
+    };
+
+    return (
+      <WebView
+        ref={webViewRef}
+        source={{ uri: initialUrl }}
+        style={styles.fill}
+        originWhitelist={originWhitelist}
+        onLoadStart={onLoadStart}
+        onLoadProgress={onLoadProgress}
+        onHttpError={onHttpError}
+        onLoadEnd={onLoadEnd}
+        onError={onError}
+        onMessage={onMessage}
+        onFileDownload={onFileDownload}
+        onScroll={onScroll}
+        renderError={renderNothing}
+        renderLoading={renderNothing}
+        injectedJavaScriptBeforeContentLoaded={handlerBridgeScript}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        // Android runs the early script when the page starts, which can lose
+        // the race with the page's own scripts; it is harmless to run twice.
+        injectedJavaScript={handlerBridgeScript}
+        injectedJavaScriptForMainFrameOnly
+        // No scrollEnabled or pullToRefreshEnabled: they only act on iOS, and
+        // Android's web view scrolls by default.
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically
+        mediaPlaybackRequiresUserAction={false}
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        incognito={false}
+        minimumFontSize={8}
+        textZoom={100}
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator
+        domStorageEnabled
+        // Sets both wide viewport and load-with-overview-mode.
+        scalesPageToFit
+        // No zoom: Android only zooms, by pinch or double tap, when built-in
+        // zoom is on, and the library has no separate switch for zoom support.
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        geolocationEnabled
+        setSupportMultipleWindows={false}
+        thirdPartyCookiesEnabled
+        overScrollMode="content"
+        saveFormDataDisabled={false}
+        forceDarkOn={false}
+        androidLayerType="hardware"
+        webviewDebuggingEnabled={false}
+        // The app never shows file pages; content:// access is already off in
+        // the library and has no prop.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+      />
+    );
+  }, [initialUrl]);
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={[styles.fill, style]}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          // Kept on while refreshing: turning the control off hides its
+          // indicator before the refresh has ended.
+          enabled={atTop || refreshing}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,290 @@
+import React from 'react';
+import { RefreshControl } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import {
+  handlerBridgeScript,
+  PlatformWebView,
+  PlatformWebViewProps,
+  PullToRefreshController,
+  WebViewController,
+} from './web_view';
+
+const mockRef = {
+  loadUrl: jest.fn(),
+  reload: jest.fn(),
+  goBack: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const FakeWebView = forwardRef((_props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => mockRef);
+    return <View />;
+  });
+  return { __esModule: true, default: FakeWebView, WebView: FakeWebView };
+});
+
+const FakeWebView = jest.requireMock('react-native-webview').default;
+
+type Callbacks = Omit<PlatformWebViewProps, 'initialUrl' | 'pullToRefresh'>;
+
+function setUp(onRefresh: () => void = () => {}) {
+  const callbacks = {
+    onCreated: jest.fn(),
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onHttpError: jest.fn(),
+    onPageFinished: jest.fn(),
+    onFileDownload: jest.fn(),
+  } satisfies Callbacks;
+  const pullToRefresh = new PullToRefreshController(onRefresh);
+  const element = (
+    <PlatformWebView
+      initialUrl="https://velmora.example/"
+      pullToRefresh={pullToRefresh}
+      testID="page"
+      {...callbacks}
+    />
+  );
+  const view = render(element);
+  const controller: WebViewController = callbacks.onCreated.mock.calls[0][0];
+  // The web view's props, as the library receives them.
+  const native = () => screen.UNSAFE_getByType(FakeWebView).props;
+  const send = (handler: string, nativeEvent: object) =>
+    act(() => {
+      native()[handler]({ nativeEvent, preventDefault: jest.fn() });
+    });
+  return { callbacks, pullToRefresh, controller, native, send, view };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('controller', () => {
+  it('is handed out once and drives the web view through its ref', () => {
+    const { callbacks, controller, view } = setUp();
+    view.rerender(
+      <PlatformWebView
+        initialUrl="https://velmora.example/"
+        pullToRefresh={new PullToRefreshController(() => {})}
+        {...callbacks}
+        onCreated={jest.fn()}
+      />,
+    );
+    expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
+
+    // The same address twice: each call is a real load, unlike `source`.
+    controller.loadUrl('https://velmora.example/');
+    controller.loadUrl('https://velmora.example/');
+    expect(mockRef.loadUrl.mock.calls).toEqual([
+      ['https://velmora.example/'],
+      ['https://velmora.example/'],
+    ]);
+    controller.reload();
+    controller.goBack();
+    expect(mockRef.reload).toHaveBeenCalled();
+    expect(mockRef.goBack).toHaveBeenCalled();
+  });
+
+  it('answers canGoBack from the latest event that carried it', async () => {
+    const { controller, send } = setUp();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    const steps: [string, object, boolean][] = [
+      ['onLoadStart', { url: 'https://a/', canGoBack: true }, true],
+      ['onLoadProgress', { progress: 0.5, canGoBack: false }, false],
+      ['onLoadEnd', { url: 'https://a/', canGoBack: true }, true],
+      ['onHttpError', { url: 'https://a/', statusCode: 500 }, true],
+      ['onLoadEnd', { url: 'https://b/', canGoBack: false }, false],
+    ];
+    for (const [handler, event, expected] of steps) {
+      send(handler, event);
+      await expect(controller.canGoBack()).resolves.toBe(expected);
+    }
+  });
+});
+
+describe('page events', () => {
+  it.each([
+    [0, 0],
+    [0.004, 0],
+    [0.456, 46],
+    [1, 100],
+    [1.2, 100],
+    [-0.1, 0],
+    [NaN, 0],
+  ])('progress %p is reported as %p percent', (fraction, percent) => {
+    const { callbacks, send } = setUp();
+    send('onLoadProgress', { progress: fraction });
+    expect(callbacks.onProgress).toHaveBeenCalledWith(percent);
+  });
+
+  it('maps start, HTTP error and finish, an empty address to undefined', () => {
+    const { callbacks, send } = setUp();
+    send('onLoadStart', { url: 'https://velmora.example/a' });
+    send('onLoadStart', { url: '' });
+    send('onHttpError', {
+      url: 'https://velmora.example/a',
+      statusCode: 404,
+      description: 'Not Found',
+    });
+    send('onLoadEnd', { url: 'https://velmora.example/a' });
+
+    expect(callbacks.onPageStarted.mock.calls).toEqual([
+      ['https://velmora.example/a'],
+      [undefined],
+    ]);
+    expect(callbacks.onHttpError).toHaveBeenCalledWith(
+      'https://velmora.example/a',
+      404,
+      'Not Found',
+    );
+    expect(callbacks.onPageFinished).toHaveBeenCalledWith(
+      'https://velmora.example/a',
+    );
+  });
+
+  it('finishes a failed load once, though the library ends it twice', () => {
+    const { callbacks, send } = setUp();
+    // What Android sends for a failed load: a finish event, then the error,
+    // both of which the library passes to onLoadEnd.
+    send('onLoadEnd', { url: 'https://down.example/' });
+    send('onLoadEnd', {
+      url: 'https://down.example/',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    expect(callbacks.onPageFinished.mock.calls).toEqual([
+      ['https://down.example/'],
+    ]);
+  });
+
+  it.each([
+    [
+      'full',
+      {
+        downloadUrl: 'https://velmora.example/f.pdf',
+        userAgent: 'Mozilla/5.0',
+        contentDisposition: 'attachment; filename="f.pdf"',
+        mimetype: 'application/pdf',
+        contentLength: 2048,
+        suggestedFilename: 'f.pdf',
+      },
+      {
+        url: 'https://velmora.example/f.pdf',
+        userAgent: 'Mozilla/5.0',
+        contentDisposition: 'attachment; filename="f.pdf"',
+        mimeType: 'application/pdf',
+        contentLength: 2048,
+        suggestedFilename: 'f.pdf',
+      },
+    ],
+    [
+      'sparse',
+      { downloadUrl: 'https://velmora.example/x', mimetype: null },
+      {
+        url: 'https://velmora.example/x',
+        userAgent: '',
+        contentDisposition: '',
+        mimeType: '',
+        contentLength: -1,
+        suggestedFilename: '',
+      },
+    ],
+  ])('turns a %s download event into a request', (_name, event, request) => {
+    const { callbacks, send } = setUp();
+    send('onFileDownload', event);
+    expect(callbacks.onFileDownload).toHaveBeenCalledWith(request);
+  });
+});
+
+describe('JavaScript handlers', () => {
+  function loadBridge() {
+    const postMessage = jest.fn();
+    const window: {
+      ReactNativeWebView: { postMessage: jest.Mock };
+      velmora?: { callHandler(name: string, ...args: unknown[]): unknown };
+    } = { ReactNativeWebView: { postMessage } };
+    // The script is page code: run it the way the page would.
+    // eslint-disable-next-line no-new-func
+    new Function('window', handlerBridgeScript)(window);
+    return { window, postMessage };
+  }
+
+  it('carries a page call through the bridge to the handler', async () => {
+    const { controller, native } = setUp();
+    expect(native().injectedJavaScriptBeforeContentLoaded).toBe(
+      handlerBridgeScript,
+    );
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+
+    const { window, postMessage } = loadBridge();
+    const result = window.velmora!.callHandler('share', 'hello', { n: 1 });
+    await expect(result).resolves.toBeUndefined();
+
+    const [data] = postMessage.mock.calls[0];
+    act(() => native().onMessage({ nativeEvent: { data } }));
+    expect(share).toHaveBeenCalledWith(['hello', { n: 1 }]);
+  });
+
+  it.each([
+    'not json',
+    'null',
+    '"share"',
+    '{"handler":"share"}',
+    '{"handler":"share","args":"hello"}',
+    '{"handler":1,"args":[]}',
+    '{"handler":"unknown","args":[]}',
+    '{"handler":"__proto__","args":[]}',
+  ])('ignores the message %s', data => {
+    const { controller, native } = setUp();
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+    expect(() =>
+      act(() => native().onMessage({ nativeEvent: { data } })),
+    ).not.toThrow();
+    expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('engages only at the top and shows what the controller says', () => {
+    const onRefresh = jest.fn();
+    const { pullToRefresh, send } = setUp(onRefresh);
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const scrollTo = (y: number) =>
+      send('onScroll', { contentOffset: { x: 0, y } });
+
+    expect(control()).toMatchObject({ enabled: true, refreshing: false });
+    scrollTo(120);
+    expect(control().enabled).toBe(false);
+    scrollTo(0);
+    expect(control().enabled).toBe(true);
+
+    act(() => control().onRefresh());
+    expect(onRefresh).toHaveBeenCalled();
+    expect(control().refreshing).toBe(true);
+    // Scrolling away mid-refresh must not drop the indicator.
+    scrollTo(50);
+    expect(control().enabled).toBe(true);
+
+    act(() => pullToRefresh.endRefreshing());
+    expect(control()).toMatchObject({ enabled: false, refreshing: false });
+  });
+});
+
+describe('settings', () => {
+  it('keeps file pages and their script access off', () => {
+    const { native } = setUp();
+    expect(native()).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      source: { uri: 'https://velmora.example/' },
+    });
+  });
+});
