@@ -7,4 +7,12 @@ export type Settings = {
   newsChannelUrl: string;
 };
 
-export function checkSettings(settings: unknown): Settings;
+export type CheckOptions = {
+  /**
+   * Also accept a plain-http start address on the loopback interface. Only
+   * the browser preview, whose demo site runs on this machine, sets it.
+   */
+  allowLoopbackHttp?: boolean;
+};
+
+export function checkSettings(settings: unknown, options?: CheckOptions): Settings;
