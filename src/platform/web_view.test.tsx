@@ -147,6 +147,20 @@ describe('page events', () => {
     );
   });
 
+  it('takes a history change without a load (pushState, #hash) for no start', () => {
+    const { callbacks, send, controller } = setUp();
+    send('onLoadStart', { url: 'https://velmora.example/a', loading: true });
+    send('onLoadStart', {
+      url: 'https://velmora.example/a#b',
+      loading: false,
+      canGoBack: true,
+    });
+    expect(callbacks.onPageStarted.mock.calls).toEqual([
+      ['https://velmora.example/a'],
+    ]);
+    return expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
   it('finishes a failed load once, though the library ends it twice', () => {
     const { callbacks, send } = setUp();
     // What Android sends for a failed load: a finish event, then the error,

@@ -252,6 +252,13 @@ export function PlatformWebView(
     };
     const onLoadStart = ({ nativeEvent }: EventOf<'onLoadStart'>) => {
       trackHistory(nativeEvent);
+      // The library reports a start at every history change, also for a
+      // script's pushState or a hash change, where no load follows and so no
+      // finish would ever clear the loader. Only a document still loading
+      // is a page start.
+      if (nativeEvent.loading === false) {
+        return;
+      }
       latest.current.onPageStarted(orUndefined(nativeEvent.url));
     };
     const onLoadProgress = ({ nativeEvent }: EventOf<'onLoadProgress'>) => {
