@@ -1,9 +1,201 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Assets } from '../../core/gen/assets.gen';
+import { guardBackButton } from '../../platform/back_button';
+import { useSafeAreaInsets } from '../../platform/safe_area';
+import { PlatformWebView } from '../../platform/web_view';
+import { _WebViewPageState } from './web_view_page_state';
+import { LoaderWidget } from './widgets/loader_widget';
+
+export const offlineText = 'Нету подключения к интернету...';
+
+const pageColour = '#000000';
+const offlineTextColour = '#FFFFFF';
+const offlineFontSize = 18;
+const offlineSpacing = 20;
+const splashFadeMs = 300;
 
 type Props = { url: string };
 
-// Stand-in until the web page screen lands.
-export function WebViewPage({ url }: Props) {
-  return <Text testID="web-view">{url}</Text>;
+const bump = (count: number) => count + 1;
+
+// A layer that takes a touch and does nothing with it, so that nothing
+// beneath reacts.
+const swallowTouch = () => true;
+
+/**
+ * An opacity that moves to each new target over `durationMs`, linearly, from
+ * wherever it is at that moment; its first target shows at once.
+ */
+function useFadedOpacity(target: number, durationMs: number): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(target));
+  const shownTarget = useRef(target);
+  useEffect(() => {
+    if (shownTarget.current === target) {
+      return;
+    }
+    shownTarget.current = target;
+    Animated.timing(opacity, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+  }, [opacity, target, durationMs]);
+  return opacity;
 }
+
+/** The app's one screen: the site in a web view, with its layers around it. */
+export function WebViewPage({ url }: Props) {
+  const [, requestRedraw] = useReducer(bump, 0);
+  // One state for the page's whole life. React may call this initialiser
+  // more than once and keep one result, so making the state has no side
+  // effects; its start-up runs in the mount effect below instead. Nothing it
+  // starts can change the first frame: every answer arrives asynchronously
+  // and the first network check deliberately waits for a later redraw.
+  const [state] = useState(() => new _WebViewPageState(url, requestRedraw));
+
+  useEffect(() => {
+    state.initState();
+  }, [state]);
+
+  useEffect(
+    () =>
+      guardBackButton(() => {
+        state.onBackPressed();
+      }),
+    [state],
+  );
+
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+
+  // The same element on every render, so a redraw of the layers around it
+  // never touches the web view, let alone creates it anew.
+  const webView = useMemo(
+    () => (
+      <PlatformWebView
+        testID="web-view"
+        style={styles.fill}
+        initialUrl={state.url}
+        pullToRefresh={state.pullC}
+        onCreated={state.onWebViewCreated}
+        onPageStarted={state.onPageStarted}
+        onProgress={state.onProgress}
+        onHttpError={state.onHttpError}
+        onPageFinished={state.onPageFinished}
+        onFileDownload={state.onFileDownload}
+      />
+    ),
+    [state],
+  );
+
+  const loaderShows = state.loading && state.firstLoaded;
+  const splashOpacity = useFadedOpacity(
+    state.firstLoaded ? 0 : 1,
+    splashFadeMs,
+  );
+
+  return (
+    <View style={styles.page} testID="web-view-page">
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={swallowTouch}
+        testID="background"
+      >
+        {Assets.images.preloader.image()}
+      </View>
+      <View
+        style={[
+          styles.webViewFrame,
+          {
+            top: Math.max(0, insets.top),
+            right: Math.max(0, insets.right),
+            bottom: Math.max(0, insets.bottom),
+            left: Math.max(0, insets.left),
+          },
+        ]}
+        testID="web-view-frame"
+      >
+        {webView}
+      </View>
+      {/*
+        While hidden the overlay must not keep its news link tappable over
+        the page, so it lets even that touch through then.
+      */}
+      <View
+        style={[styles.layer, loaderShows ? styles.shown : styles.hidden]}
+        pointerEvents={loaderShows ? 'box-none' : 'none'}
+        testID="loader-overlay"
+      >
+        <LoaderWidget
+          showSiteDownNotice={state.siteDown}
+          progressStream={state.progressController}
+        />
+      </View>
+      <Animated.View
+        style={[styles.layer, { opacity: splashOpacity }]}
+        pointerEvents="none"
+        testID="splash"
+      >
+        {Assets.images.slash.image({ height, width })}
+      </Animated.View>
+      {state.noInternet && (
+        <View
+          style={styles.layer}
+          onStartShouldSetResponder={swallowTouch}
+          testID="offline-notice"
+        >
+          <View style={styles.layer}>
+            {Assets.images.bg.image({ height, width })}
+          </View>
+          <View style={styles.offlineCentre}>
+            <Text style={styles.offlineText}>{offlineText}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: pageColour,
+  },
+  fill: {
+    flex: 1,
+  },
+  shown: {
+    opacity: 1,
+  },
+  hidden: {
+    opacity: 0,
+  },
+  webViewFrame: {
+    position: 'absolute',
+  },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+  },
+  offlineCentre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offlineText: {
+    padding: offlineSpacing,
+    color: offlineTextColour,
+    fontSize: offlineFontSize,
+    textAlign: 'center',
+  },
+});

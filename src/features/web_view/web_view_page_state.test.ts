@@ -101,9 +101,13 @@ describe('start-up', () => {
     mocked.requestNotificationPermission.mockImplementation(async () => {
       calls.push('permission');
     });
-    mocked.onPushTap.mockImplementation(() => void calls.push('push tap'));
+    mocked.onPushTap.mockImplementation(() => {
+      calls.push('push tap');
+    });
     (QELTDownloader.prototype.init as jest.Mock).mockImplementation(
-      async () => void calls.push('downloader'),
+      async () => {
+        calls.push('downloader');
+      },
     );
     mocked.checkConnectivity.mockImplementation(async () => {
       calls.push('check');
