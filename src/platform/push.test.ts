@@ -32,6 +32,19 @@ describe('push client', () => {
     ]);
   });
 
+  it('keeps a failing tap handler from reaching the native callback', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    onPushTap(() => {
+      throw new TypeError('url is not text');
+    });
+    const listener = jest.mocked(OneSignal.Notifications.addEventListener).mock
+      .calls[0][1] as (event: unknown) => void;
+    expect(() => listener({ notification: {}, result: {} })).not.toThrow();
+    expect(log).toHaveBeenCalledWith(
+      'push tap failed: TypeError: url is not text',
+    );
+  });
+
   it('turns a throwing addTag into a rejected completion', async () => {
     jest.mocked(OneSignal.User.addTag).mockImplementationOnce(() => {
       throw new Error('not initialised');

@@ -1,4 +1,10 @@
-import { LogLevel, NotificationClickEvent, OneSignal } from 'react-native-onesignal';
+import {
+  LogLevel,
+  NotificationClickEvent,
+  OneSignal,
+} from 'react-native-onesignal';
+
+import { devLog } from './log';
 
 /** A tap on a push message, as the app sees it. */
 export type PushTap = {
@@ -28,10 +34,16 @@ export function onPushTap(handler: (tap: PushTap) => void): void {
     'click',
     (event: NotificationClickEvent) => {
       const data = event.notification.additionalData;
-      handler({
-        description: JSON.stringify(event),
-        customData: data ? (data as Record<string, unknown>) : undefined,
-      });
+      // A throw here would surface in a native callback, which a release
+      // build treats as fatal: a bad tap must only reach the log.
+      try {
+        handler({
+          description: JSON.stringify(event),
+          customData: data ? (data as Record<string, unknown>) : undefined,
+        });
+      } catch (error) {
+        devLog(`push tap failed: ${String(error)}`);
+      }
     },
   );
 }
