@@ -3,7 +3,11 @@ import {
   documentsDirectory,
   fileExists,
 } from '../platform/files';
-import { CancelToken, HttpDownloader } from '../platform/http_download';
+import {
+  CancelToken,
+  DownloadCancelledError,
+  HttpDownloader,
+} from '../platform/http_download';
 import { debugLog, devLog } from '../platform/log';
 import { mimeTypeOf } from '../platform/mime';
 import {
@@ -96,6 +100,8 @@ export type DownloadProgressState = {
   downloadStartTime: Date;
   nextProgressTime: Date;
   showNextProgress: boolean;
+  /** The latest progress post, while it may still be under way. */
+  progressPost?: Promise<void>;
 };
 
 const oneSecondMs = 1000;
@@ -213,10 +219,29 @@ export class QELTDownloader {
         });
       } catch (error) {
         devLog(`download error: ${String(error)}`);
+        if (error instanceof DownloadCancelledError) {
+          await this._clearAfterCancel(state);
+        }
       }
       return savePath;
     } finally {
       QELTDownloader.downloadInProgress = false;
+    }
+  }
+
+  // A progress post still under way when cancel is pressed can land after
+  // the cancel action's dismissal and leave a notification that cannot be
+  // swiped away.
+  async _clearAfterCancel(state: DownloadProgressState): Promise<void> {
+    try {
+      await state.progressPost;
+    } catch {
+      // Its failure is not this step's concern.
+    }
+    try {
+      await dismissNotification(downloadNotificationId);
+    } catch (error) {
+      devLog(`download error: ${String(error)}`);
     }
   }
 
@@ -235,12 +260,13 @@ export class QELTDownloader {
     }
     if (state.showNextProgress) {
       state.showNextProgress = false;
-      await this._showProgressNotification(
+      state.progressPost = this._showProgressNotification(
         totalBytes,
         receivedBytes,
         state.fileName,
         state.downloadStartTime,
       );
+      await state.progressPost;
       return;
     }
     const now = Date.now();

@@ -1,4 +1,68 @@
-// Stand-in until the downloads land.
+import {
+  downloadActionKeys,
+  downloadNotificationId,
+  QELTDownloader,
+} from '../../downloader/qelt_downloader';
+import { QELTDownloaderOpenFile } from '../../downloader/open_file/qelt_open_file';
+import {
+  ReceivedAction,
+  ReceivedNotification,
+  dismissNotification,
+  setNotificationListeners,
+} from '../../platform/notifications';
+
+/** The app's answers to presses on its local notifications. */
 export class AppNotifications {
-  static init(): void {}
+  /** Registers the listeners; called once, before the root is shown. */
+  static init(): void {
+    setNotificationListeners({
+      onAction: AppNotifications.onActionReceivedMethod,
+      onDismissAction: AppNotifications.onDismissActionReceivedMethod,
+      onCreated: AppNotifications.onNotificationCreatedMethod,
+      onDisplayed: AppNotifications.onNotificationDisplayedMethod,
+    });
+  }
+
+  static async onActionReceivedMethod(action: ReceivedAction): Promise<void> {
+    const path = action.payload?.path ?? null;
+    switch (action.key) {
+      case downloadActionKeys.open:
+        if (path !== null) {
+          await new QELTDownloaderOpenFile().openFile(path);
+        }
+        return;
+      case downloadActionKeys.delete:
+        if (path !== null) {
+          await new QELTDownloaderOpenFile().deleteFile(path);
+        }
+        return;
+      case downloadActionKeys.share:
+        if (path !== null) {
+          await new QELTDownloaderOpenFile().shareFile(
+            path,
+            action.payload?.mime ?? null,
+          );
+        }
+        return;
+      case downloadActionKeys.cancel:
+        QELTDownloader.cancelToken.cancel();
+        dismissNotification(downloadNotificationId);
+        return;
+      default:
+        // A tap on the body, or a key of no download button.
+        return;
+    }
+  }
+
+  static async onDismissActionReceivedMethod(
+    _action: ReceivedAction,
+  ): Promise<void> {}
+
+  static async onNotificationCreatedMethod(
+    _notification: ReceivedNotification,
+  ): Promise<void> {}
+
+  static async onNotificationDisplayedMethod(
+    _notification: ReceivedNotification,
+  ): Promise<void> {}
 }

@@ -1,0 +1,186 @@
+/// <reference types="node" />
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import notifee, { Event, EventType } from '@notifee/react-native';
+import { AppState } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import Share from 'react-native-share';
+
+import { QELTDownloader } from '../../downloader/qelt_downloader';
+import { CancelToken } from '../../platform/http_download';
+import { debugLogLimited } from '../../platform/log';
+import { AppNotifications } from './notifications';
+
+jest.mock('react-native-blob-util', () =>
+  require('../../downloader/testing/blob_util_stand_in'),
+);
+jest.mock('../../platform/log');
+
+let dir: string;
+let saved: string;
+
+function backgroundHandler(): (event: Event) => Promise<void> {
+  const calls = (notifee.onBackgroundEvent as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0];
+}
+
+function press(
+  type: EventType,
+  key: string | undefined,
+  data?: Record<string, string>,
+): Event {
+  return {
+    type,
+    detail: {
+      notification: { id: '1', title: 't', body: 'b', data },
+      pressAction: key === undefined ? undefined : { id: key },
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (AppState as { currentState: unknown }).currentState = 'active';
+  QELTDownloader.cancelToken = new CancelToken();
+  dir = mkdtempSync(join(tmpdir(), 'actions-'));
+  saved = join(dir, 'report.pdf');
+  writeFileSync(saved, 'pdf');
+  AppNotifications.init();
+});
+
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('AppNotifications', () => {
+  it('listens in the foreground and in the background', () => {
+    expect(notifee.onForegroundEvent).toHaveBeenCalledTimes(1);
+    expect(notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the saved file with its type through the library’s content URI intent, and takes the notification away', async () => {
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_open_file', {
+        path: saved,
+        mime: 'application/pdf',
+      }),
+    );
+
+    expect(ReactNativeBlobUtil.android.actionViewIntent).toHaveBeenCalledWith(
+      saved,
+      'application/pdf',
+    );
+    expect(notifee.cancelNotification).toHaveBeenCalledWith('1');
+  });
+
+  it('opens from a foreground press as well', async () => {
+    const observer = (notifee.onForegroundEvent as jest.Mock).mock.calls[0][0];
+    observer(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_open_file', {
+        path: saved,
+      }),
+    );
+
+    await new Promise(done => setTimeout(done, 0));
+    expect(ReactNativeBlobUtil.android.actionViewIntent).toHaveBeenCalledWith(
+      saved,
+      'application/pdf',
+    );
+  });
+
+  it('deletes the saved file', async () => {
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_delete_file', {
+        path: saved,
+      }),
+    );
+
+    expect(existsSync(saved)).toBe(false);
+    expect(debugLogLimited).not.toHaveBeenCalled();
+  });
+
+  it('writes "File not found" when the file to delete has gone, and leaves a directory of that name alone', async () => {
+    rmSync(saved);
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_delete_file', {
+        path: saved,
+      }),
+    );
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_delete_file', {
+        path: dir,
+      }),
+    );
+
+    expect(debugLogLimited).toHaveBeenCalledTimes(2);
+    expect(debugLogLimited).toHaveBeenCalledWith('File not found');
+    expect(existsSync(dir)).toBe(true);
+  });
+
+  it('shares the saved file with its type', async () => {
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_share_file', {
+        path: saved,
+        mime: 'application/pdf',
+      }),
+    );
+
+    expect(Share.open).toHaveBeenCalledWith({
+      url: `file://${saved}`,
+      type: 'application/pdf',
+      failOnCancel: false,
+    });
+  });
+
+  it('cancels the shared token and dismisses notification 1', async () => {
+    const token = QELTDownloader.cancelToken;
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_cancel'),
+    );
+
+    expect(token.isCancelled).toBe(true);
+    // Once as the pressed button's own dismissal, once by the action.
+    expect(notifee.cancelNotification).toHaveBeenCalledTimes(2);
+    expect(notifee.cancelNotification).toHaveBeenCalledWith('1');
+  });
+
+  it.each([
+    {
+      what: 'a tap on the body',
+      event: () => press(EventType.PRESS, 'default', { path: saved }),
+    },
+    {
+      what: 'a key of no download button',
+      event: () =>
+        press(EventType.ACTION_PRESS, 'QELT_DOWNLOADER_DELETE_FILE', {
+          path: saved,
+        }),
+    },
+    {
+      what: 'open without a path',
+      event: () => press(EventType.ACTION_PRESS, 'qelt_downloader_open_file'),
+    },
+    {
+      what: 'delete without a path',
+      event: () => press(EventType.ACTION_PRESS, 'qelt_downloader_delete_file'),
+    },
+    {
+      what: 'a swipe',
+      event: () => press(EventType.DISMISSED, undefined, { path: saved }),
+    },
+    {
+      what: 'a delivery',
+      event: () => press(EventType.DELIVERED, undefined, { path: saved }),
+    },
+  ])('does nothing on $what', async ({ event }) => {
+    await backgroundHandler()(event());
+
+    expect(existsSync(saved)).toBe(true);
+    expect(ReactNativeBlobUtil.android.actionViewIntent).not.toHaveBeenCalled();
+    expect(Share.open).not.toHaveBeenCalled();
+    expect(debugLogLimited).not.toHaveBeenCalled();
+    expect(QELTDownloader.cancelToken.isCancelled).toBe(false);
+  });
+});
