@@ -106,6 +106,7 @@ export type DownloadProgressState = {
 
 const oneSecondMs = 1000;
 const megabyte = 1024 * 1024;
+const postWaitLimitMs = 2000;
 
 // The text after the address's last "/" can still name the directory itself
 // or its parent, and something down the line may decode it.
@@ -113,7 +114,9 @@ function isSafeFileName(name: string): boolean {
   let decoded = name;
   try {
     decoded = decodeURIComponent(name);
-  } catch {}
+  } catch {
+    // Not valid escapes: nothing can decode it, so only the raw form counts.
+  }
   return [name, decoded].every(
     form =>
       form !== '' &&
@@ -233,10 +236,18 @@ export class QELTDownloader {
   // the cancel action's dismissal and leave a notification that cannot be
   // swiped away.
   async _clearAfterCancel(state: DownloadProgressState): Promise<void> {
+    // Bounded, so that a post that never answers cannot hold up the next
+    // download.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>(done => {
+      timer = setTimeout(done, postWaitLimitMs);
+    });
     try {
-      await state.progressPost;
+      await Promise.race([state.progressPost, timeout]);
     } catch {
       // Its failure is not this step's concern.
+    } finally {
+      clearTimeout(timer);
     }
     try {
       await dismissNotification(downloadNotificationId);
