@@ -94,6 +94,7 @@ describe('_showProgressNotification', () => {
       progress,
       locked: true,
       wakeUpScreen: true,
+      alertOnce: true,
       buttons: [
         {
           key: 'qelt_downloader_cancel',

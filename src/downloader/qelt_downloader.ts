@@ -315,6 +315,9 @@ export class QELTDownloader {
       progress: percentage,
       locked: true,
       wakeUpScreen: true,
+      // Refreshed every second on a high-importance channel: without this
+      // the phone would buzz and pop up a banner at every refresh.
+      alertOnce: true,
       buttons: [buttons.cancel],
     });
   }

@@ -52,6 +52,8 @@ export type LocalNotification = {
   /** Cannot be swiped away; the channel's setting when left out. */
   locked?: boolean;
   wakeUpScreen?: boolean;
+  /** Sound, vibration and heads-up only for the first post of this id. */
+  alertOnce?: boolean;
   color?: string;
   payload?: NotificationPayload;
   buttons?: NotificationButton[];
@@ -165,6 +167,7 @@ export async function postNotification(
       ongoing: locked,
       autoCancel: !locked,
       lightUpScreen: notification.wakeUpScreen ?? false,
+      onlyAlertOnce: notification.alertOnce ?? false,
       progress:
         notification.progress === undefined
           ? undefined
