@@ -51,16 +51,10 @@ const startUrl = 'https://velmora.example/?pass=Abc123Def456';
 const { width: screenWidth, height: screenHeight } = Dimensions.get('window');
 
 const mocked = {
-  checkConnectivity: checkConnectivity as jest.MockedFunction<
-    typeof checkConnectivity
-  >,
-  onConnectivityChanged: onConnectivityChanged as jest.MockedFunction<
-    typeof onConnectivityChanged
-  >,
-  getCookies: getCookies as jest.MockedFunction<typeof getCookies>,
-  guardBackButton: guardBackButton as jest.MockedFunction<
-    typeof guardBackButton
-  >,
+  checkConnectivity: jest.mocked(checkConnectivity),
+  onConnectivityChanged: jest.mocked(onConnectivityChanged),
+  getCookies: jest.mocked(getCookies),
+  guardBackButton: jest.mocked(guardBackButton),
 };
 
 function webView(): PlatformWebViewProps {

@@ -28,23 +28,14 @@ const startUrl = 'https://velmora.example/?pass=Abc123Def456';
 const pageUrl = 'https://velmora.example/news/1?page=2';
 
 const mocked = {
-  checkConnectivity: checkConnectivity as jest.MockedFunction<
-    typeof checkConnectivity
-  >,
-  onConnectivityChanged: onConnectivityChanged as jest.MockedFunction<
-    typeof onConnectivityChanged
-  >,
-  getCookies: getCookies as jest.MockedFunction<typeof getCookies>,
-  subToPush: subToPush as jest.MockedFunction<typeof subToPush>,
-  onPushTap: onPushTap as jest.MockedFunction<typeof onPushTap>,
-  requestNotificationPermission:
-    requestNotificationPermission as jest.MockedFunction<
-      typeof requestNotificationPermission
-    >,
-  debugLog: debugLog as jest.MockedFunction<typeof debugLog>,
-  debugLogLimited: debugLogLimited as jest.MockedFunction<
-    typeof debugLogLimited
-  >,
+  checkConnectivity: jest.mocked(checkConnectivity),
+  onConnectivityChanged: jest.mocked(onConnectivityChanged),
+  getCookies: jest.mocked(getCookies),
+  subToPush: jest.mocked(subToPush),
+  onPushTap: jest.mocked(onPushTap),
+  requestNotificationPermission: jest.mocked(requestNotificationPermission),
+  debugLog: jest.mocked(debugLog),
+  debugLogLimited: jest.mocked(debugLogLimited),
 };
 
 function fakeController(): jest.Mocked<WebViewController> {
