@@ -17,9 +17,8 @@ describe('formatBytes', () => {
     [1024 ** 4 - 1, 1023, 'GB'],
     [1024 ** 4, 1, 'TB'],
     [1023 * 1024 ** 4, 1023, 'TB'],
-    // One byte below 1024 ** 5 the logarithm quotient already rounds to 5,
-    // and the floor of the quotient below 1 is 0.
-    [1024 ** 5 - 1, 0, 'PB'],
+    // The logarithm quotient rounds up to 5 here: still the unit below.
+    [1024 ** 5 - 1, 1023, 'TB'],
     [1024 ** 5, 1, 'PB'],
     [Number.MAX_SAFE_INTEGER, 7, 'PB'],
   ])('%p bytes give %p %s', (bytes, value, unit) => {

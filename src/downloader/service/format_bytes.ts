@@ -22,15 +22,19 @@ export type FormattedSize = {
 };
 
 /**
- * Picks the unit through the logarithm quotient rather than a loop of
- * divisions, so counts just below a large power of 1024 land where that
- * quotient says (2 ** 50 - 1 gives 0 PB), the same on every device.
+ * Picks the unit through the logarithm quotient. Just below a large power
+ * of 1024 that quotient can round up to the next whole number (2 ** 50 - 1
+ * would come out as 0 PB), so the unit is stepped back until the value is
+ * at least 1.
  */
 export function formatBytes(bytes: number): FormattedSize {
   if (bytes < 1) {
     return { value: 0, unit: 'B', unitIndex: 0 };
   }
-  const unitIndex = Math.floor(Math.log(bytes) / Math.log(1024));
+  let unitIndex = Math.floor(Math.log(bytes) / Math.log(1024));
+  while (unitIndex > 0 && bytes < 1024 ** unitIndex) {
+    unitIndex -= 1;
+  }
   return {
     value: Math.floor(bytes / 1024 ** unitIndex),
     unit: sizeUnits[unitIndex],
