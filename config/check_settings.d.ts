@@ -15,4 +15,7 @@ export type CheckOptions = {
   allowLoopbackHttp?: boolean;
 };
 
-export function checkSettings(settings: unknown, options?: CheckOptions): Settings;
+export function checkSettings(
+  settings: unknown,
+  options?: CheckOptions,
+): Settings;

@@ -3,15 +3,18 @@
 // Everything in the bundle can be read by anyone who has the app: none of
 // these settings is a secret from the device's owner.
 
-const startUrlPattern = /^https:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?\/\?pass=[A-Za-z0-9]{12}$/;
+const startUrlPattern =
+  /^https:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?\/\?pass=[A-Za-z0-9]{12}$/;
 // The browser preview serves its demo site from this machine over plain
 // http; no build for a device may ever point there.
 const octet = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
 const loopbackStartUrlPattern = new RegExp(
   `^http://(localhost|127(\\.${octet}){3}|\\[::1\\])(:[0-9]{1,5})?/\\?pass=[A-Za-z0-9]{12}$`,
 );
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const httpsUrlPattern = /^https:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?([/?#][^\s]*)?$/;
+const uuidPattern =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const httpsUrlPattern =
+  /^https:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?([/?#][^\s]*)?$/;
 
 const startUrlExpected =
   'an absolute https address of the site root ("/") with exactly one query parameter, pass, of 12 ASCII letters or digits';
@@ -53,10 +56,14 @@ function checkSettings(settings, options) {
   for (const { key, test, expected } of rulesFor(options)) {
     const value = settings == null ? undefined : settings[key];
     if (typeof value !== 'string') {
-      throw new Error(`Setting "${key}" in config/settings.json is missing: it must be ${expected}.`);
+      throw new Error(
+        `Setting "${key}" in config/settings.json is missing: it must be ${expected}.`,
+      );
     }
     if (!test(value)) {
-      throw new Error(`Setting "${key}" in config/settings.json is invalid: it must be ${expected}.`);
+      throw new Error(
+        `Setting "${key}" in config/settings.json is invalid: it must be ${expected}.`,
+      );
     }
   }
   return settings;

@@ -39,7 +39,10 @@ describe('checkSettings', () => {
   });
 
   it('never repeats the start address, which holds the access code', () => {
-    const bad = { ...good, startUrl: 'https://shop.example.com/x?pass=Ab3dEf6hIj9L' };
+    const bad = {
+      ...good,
+      startUrl: 'https://shop.example.com/x?pass=Ab3dEf6hIj9L',
+    };
     expect(() => checkSettings(bad)).toThrow(/^((?!Ab3dEf6hIj9L).)*$/);
   });
 

@@ -1,0 +1,276 @@
+// What every end-to-end test needs: the preview server on a free port,
+// Debian's Chromium driven by playwright-core, a fresh browser profile per
+// test, the app's log lines, and short names for the frames and controls.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  Browser,
+  BrowserContext,
+  chromium,
+  Frame,
+  FrameLocator,
+  Page,
+} from 'playwright-core';
+
+import { PreviewServer, startPreviewServer } from '../preview/server';
+
+// The tests run from dist/e2e/, two levels below the repository.
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+export const artifactsDir = join(repo, 'artifacts', 'e2e');
+
+/** The splash stays 2000 ms after the first finish, then fades for 300 ms. */
+export const splashMs = 2000 + 300;
+/** A later page's loader stays 1200 ms after its finish. */
+export const loaderMs = 1200;
+
+export type Logged = { at: number; text: string };
+
+export type Until = <T>(
+  what: string,
+  check: () => Promise<T | undefined | false> | T | undefined | false,
+  timeoutMs?: number,
+) => Promise<T>;
+
+export class Phone {
+  readonly lines: Logged[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly server: PreviewServer,
+  ) {
+    page.on('console', message => {
+      this.lines.push({ at: Date.now(), text: message.text() });
+    });
+  }
+
+  static async open(browser: Browser, server: PreviewServer): Promise<Phone> {
+    const context = await browser.newContext({
+      viewport: { width: 900, height: 1000 },
+    });
+    const page = await context.newPage();
+    const phone = new Phone(context, page, server);
+    await page.goto(server.address);
+    return phone;
+  }
+
+  /** The app's window inside the frame. */
+  get app(): FrameLocator {
+    return this.page.frameLocator('#app-frame');
+  }
+
+  /** The web view's document. */
+  get site(): FrameLocator {
+    return this.app.frameLocator('[data-testid=web-view-iframe]');
+  }
+
+  url(path: string): string {
+    return `${this.server.origin}${path}`;
+  }
+
+  appFrame(): Frame {
+    // Playwright names a frame by its element's id when it has no name.
+    const frame = this.page.frames().find(f => f.name() === 'app-frame');
+    if (!frame) {
+      throw new Error('the app frame is not there');
+    }
+    return frame;
+  }
+
+  siteFrame(): Frame {
+    const app = this.appFrame();
+    const frame = app.childFrames()[0];
+    if (!frame) {
+      throw new Error('the web view has no document');
+    }
+    return frame;
+  }
+
+  /** Polls `check` until it gives a value, for at most `timeoutMs`. */
+  until: Until = async (what, check, timeoutMs = 10_000) => {
+    const deadline = Date.now() + timeoutMs;
+    let lastError: unknown;
+    for (;;) {
+      try {
+        const value = await check();
+        if (value !== undefined && value !== false) {
+          return value;
+        }
+      } catch (error) {
+        lastError = error;
+      }
+      if (Date.now() > deadline) {
+        throw new Error(
+          `timed out after ${timeoutMs} ms waiting for ${what}${
+            lastError ? ` (last error: ${String(lastError)})` : ''
+          }`,
+        );
+      }
+      await new Promise(resolve => setTimeout(resolve, 50));
+    }
+  };
+
+  /** The first log line matching `pattern` written at or after `since`. */
+  logged(pattern: RegExp | string, since = 0): Logged | undefined {
+    return this.lines.find(
+      line =>
+        line.at >= since &&
+        (typeof pattern === 'string'
+          ? line.text === pattern
+          : pattern.test(line.text)),
+    );
+  }
+
+  waitForLog(
+    pattern: RegExp | string,
+    since = 0,
+    timeoutMs = 10_000,
+  ): Promise<Logged> {
+    return this.until(
+      `a log line ${String(pattern)}`,
+      () => this.logged(pattern, since),
+      timeoutMs,
+    );
+  }
+
+  /** The web view's current address, or undefined on an error page. */
+  async siteUrl(): Promise<string | undefined> {
+    try {
+      return await this.siteFrame().evaluate(() => window.location.href);
+    } catch (error) {
+      if (process.env.VELMORA_E2E_DEBUG) {
+        console.error(error);
+      }
+      return undefined;
+    }
+  }
+
+  /**
+   * When the web view's current document fired its load event, by the
+   * Node clock: the web view's page finish.
+   */
+  async siteLoadedAt(): Promise<number | undefined> {
+    const at = await this.siteFrame().evaluate(() => {
+      const [entry] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      return entry.loadEventEnd > 0
+        ? performance.timeOrigin + entry.loadEventEnd
+        : 0;
+    });
+    return at > 0 ? at : undefined;
+  }
+
+  async opacity(testId: string): Promise<number> {
+    return Number(
+      await this.app
+        .locator(`[data-testid=${testId}]`)
+        .first()
+        .evaluate(e => getComputedStyle(e).opacity),
+    );
+  }
+
+  /** Until the first page is up and the splash has gone. */
+  async started(): Promise<void> {
+    await this.waitForLog(/^onPageFinished: /, 0, 15_000);
+    await this.until(
+      'the splash to fade',
+      async () => (await this.opacity('splash')) === 0,
+      splashMs + 3000,
+    );
+  }
+
+  /** Clicks a link of the site and waits for the page after it to settle. */
+  async follow(selector: string, path: string): Promise<void> {
+    const since = Date.now();
+    await this.site.locator(selector).click();
+    await this.settled(path, since);
+  }
+
+  /** Until a page of `path` has finished and its loader has gone. */
+  async settled(path: string, since: number): Promise<void> {
+    const finished = new RegExp(`^onPageFinished: ${escape(this.url(path))}$`);
+    await this.waitForLog(finished, since, 15_000);
+    await this.until(
+      'the loader overlay to hide',
+      async () => (await this.opacity('loader-overlay')) === 0,
+      loaderMs + 3000,
+    );
+  }
+
+  async pressBack(): Promise<void> {
+    await this.page.locator('#back-button').click();
+  }
+
+  async shot(name: string): Promise<void> {
+    await mkdir(artifactsDir, { recursive: true });
+    await this.page
+      .locator('#phone')
+      .screenshot({ path: join(artifactsDir, `${name}.png`) });
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+export function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.VELMORA_CHROMIUM ?? '/usr/bin/chromium',
+    // This machine has no outside network: Chromium's own background
+    // traffic would only fail.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+export async function startServer(): Promise<PreviewServer> {
+  return startPreviewServer({
+    port: 0,
+    appDir: join(repo, 'dist', 'preview', 'web'),
+  });
+}
+
+/** A test's browser, server and phone, with its screenshot taken at the end. */
+export function useSuite(hooks: {
+  before: (fn: () => Promise<void>) => void;
+  after: (fn: () => Promise<void>) => void;
+}) {
+  let browser: Browser | undefined;
+  let server: PreviewServer | undefined;
+  hooks.before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  });
+  hooks.after(async () => {
+    await browser?.close();
+    await new Promise<void>(resolve => {
+      server?.server.closeAllConnections();
+      server ? server.server.close(() => resolve()) : resolve();
+    });
+  });
+  /** Runs `body` with a fresh phone and saves its screenshot as `name`. */
+  return async (name: string, body: (phone: Phone) => Promise<void>) => {
+    if (!browser || !server) {
+      throw new Error('the suite has not started');
+    }
+    const phone = await Phone.open(browser, server);
+    try {
+      await body(phone);
+      await phone.shot(name);
+    } catch (error) {
+      await phone.shot(`${name}.failed`).catch(() => {});
+      throw error;
+    } finally {
+      await phone.close();
+    }
+  };
+}

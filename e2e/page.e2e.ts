@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { escape, loaderMs, splashMs, useSuite } from './harness';
+
+const minute = { timeout: 60_000 };
+
+describe('the page', () => {
+  const withPhone = useSuite({ before, after });
+
+  it(
+    'shows the splash until 2 s after the first page, then the page, on a phone-sized screen',
+    minute,
+    () =>
+      withPhone('splash-then-first-page', async phone => {
+        await phone.site.locator('#access').waitFor({ timeout: 15_000 });
+        const loadedAt = await phone.until('the first page to finish', () =>
+          phone.siteLoadedAt(),
+        );
+        // The page is there, but the splash still covers it for a while.
+        assert.equal(await phone.opacity('splash'), 1);
+        await phone.until(
+          'most of the splash time',
+          () => Date.now() >= loadedAt + 1600,
+          3000,
+        );
+        assert.equal(await phone.opacity('splash'), 1);
+        // The page's finish completes 2000 ms after the web view's, and the
+        // splash fades from then on.
+        const completed = await phone.waitForLog(/^onPageFinished: /, 0, 5000);
+        assert.match(
+          completed.text,
+          /\/\?pass=\*\*\*$/,
+          'the access code stays out of the log',
+        );
+        const delay = completed.at - loadedAt;
+        assert.ok(delay > 1800 && delay < 2800, `completed after ${delay} ms`);
+        await phone.until(
+          'the splash to fade',
+          async () => (await phone.opacity('splash')) === 0,
+          splashMs + 2000,
+        );
+
+        // The app sees the frame's screen, not the browser window.
+        const size = await phone
+          .appFrame()
+          .evaluate(() => [window.innerWidth, window.innerHeight]);
+        assert.deepEqual(size, [412, 915]);
+        const box = await phone.app
+          .locator('[data-testid=web-view-iframe]')
+          .boundingBox();
+        const screen = await phone.page.locator('#screen').boundingBox();
+        assert.ok(box && screen);
+        assert.equal(Math.round(box.y - screen.y), 28, 'below the status bar');
+        assert.equal(
+          Math.round(box.height),
+          915 - 28 - 24,
+          'above the navigation bar',
+        );
+
+        // The site's script reaches the app's handler through the bridge.
+        const since = Date.now();
+        await phone.site.locator('#call-handler').click();
+        await phone.waitForLog(
+          'java script print [subscribe, {"from":"demo"}]',
+          since,
+        );
+      }),
+  );
+
+  it(
+    'covers a later page with the loader overlay and a growing progress line',
+    minute,
+    () =>
+      withPhone('loader-and-progress', async phone => {
+        await phone.started();
+        const since = Date.now();
+        await phone.site.locator('a[href="/slow"]').click();
+        await phone.until(
+          'the loader overlay',
+          async () => (await phone.opacity('loader-overlay')) === 1,
+        );
+        const widths: number[] = [];
+        const bar = phone.app.locator('[data-testid=progress-bar]');
+        for (let i = 0; i < 6; i++) {
+          widths.push((await bar.boundingBox())?.width ?? 0);
+          await new Promise(resolve => setTimeout(resolve, 550));
+        }
+        await phone.shot('loader-and-progress.loading');
+        assert.ok(widths[0] > 0, `the line shows from the start: ${widths}`);
+        assert.ok(
+          widths.every((w, i) => i === 0 || w >= widths[i - 1]),
+          `the line never goes back while the page arrives: ${widths}`,
+        );
+        assert.ok(widths[5] > widths[0], `the line creeps on: ${widths}`);
+
+        await phone.site.locator('#piece-6').waitFor({ timeout: 15_000 });
+        const loadedAt = await phone.until('the slow page to finish', () =>
+          phone.siteLoadedAt(),
+        );
+        // The overlay stays its time after the finish, then goes.
+        await phone.until(
+          'most of the overlay time',
+          () => Date.now() >= loadedAt + loaderMs - 400,
+          3000,
+        );
+        assert.equal(await phone.opacity('loader-overlay'), 1);
+        const completed = await phone.waitForLog(
+          new RegExp(`^onPageFinished: ${escape(phone.url('/slow'))}$`),
+          since,
+          5000,
+        );
+        const delay = completed.at - loadedAt;
+        assert.ok(delay > 1000 && delay < 2000, `completed after ${delay} ms`);
+        await phone.until(
+          'the overlay to hide',
+          async () => (await phone.opacity('loader-overlay')) === 0,
+          2000,
+        );
+      }),
+  );
+
+  it(
+    'shows the site-down notice for a 522 answer, whose link opens the news channel',
+    minute,
+    () =>
+      withPhone('site-down', async phone => {
+        await phone.started();
+        const news = 'https://news.velmora.example/';
+        await phone.context.route(`${news}**`, route =>
+          route.fulfill({ contentType: 'text/html', body: '<h1>News</h1>' }),
+        );
+        await phone.site.locator('a[href="/down"]').click();
+        const notice = phone.app.locator('[data-testid=site-down-notice]');
+        await notice.waitFor({ timeout: 10_000 });
+        await phone.shot('site-down.notice');
+        const opened = phone.context.waitForEvent('page', { timeout: 10_000 });
+        await phone.app.locator('[data-testid=site-down-link]').click();
+        const tab = await opened;
+        await tab.waitForURL(news, { timeout: 10_000 });
+        await tab.close();
+        // The notice leaves with the loader once the page has finished.
+        await notice.waitFor({ state: 'detached', timeout: 15_000 });
+        assert.equal(await phone.opacity('loader-overlay'), 0);
+      }),
+  );
+
+  it(
+    'treats a 404 answer as a page of its own: loader, no site-down notice',
+    minute,
+    () =>
+      withPhone('not-found', async phone => {
+        await phone.started();
+        const since = Date.now();
+        await phone.site.locator('a[href="/missing"]').click();
+        await phone.waitForLog('onWebResourceError: 404', since);
+        await phone.settled('/missing', since);
+        await phone.site.locator('#not-found').waitFor();
+        assert.equal(
+          await phone.app.locator('[data-testid=site-down-notice]').count(),
+          0,
+        );
+      }),
+  );
+
+  it(
+    'shows the offline notice while offline and loads the last address again when back',
+    minute,
+    () =>
+      withPhone('offline-then-online', async phone => {
+        await phone.started();
+        await phone.follow('a[href="/about"]', '/about');
+        await phone.context.setOffline(true);
+        const notice = phone.app.locator('[data-testid=offline-notice]');
+        await notice.waitFor({ timeout: 10_000 });
+        await phone.shot('offline-then-online.offline');
+        assert.match(
+          (await notice.textContent()) ?? '',
+          /Нету подключения к интернету/,
+        );
+
+        const since = Date.now();
+        await phone.context.setOffline(false);
+        await notice.waitFor({ state: 'detached', timeout: 10_000 });
+        await phone.waitForLog(
+          `onNavigationRequest: ${phone.url('/about')}`,
+          since,
+        );
+        await phone.settled('/about', since);
+        assert.equal(await phone.siteUrl(), phone.url('/about'));
+      }),
+  );
+
+  it(
+    'steps back through the history with the back button and never leaves the app',
+    minute,
+    () =>
+      withPhone('back-button', async phone => {
+        await phone.started();
+        const start = await phone.siteUrl();
+        await phone.follow('a[href="/about"]', '/about');
+        await phone.follow('a[href="/downloads"]', '/downloads');
+
+        let since = Date.now();
+        await phone.pressBack();
+        await phone.settled('/about', since);
+        assert.equal(await phone.siteUrl(), phone.url('/about'));
+
+        since = Date.now();
+        await phone.pressBack();
+        await phone.waitForLog(/^onPageFinished: /, since, 15_000);
+        assert.equal(await phone.siteUrl(), start);
+
+        // At the first page there is nothing to go back to: the app stays.
+        since = Date.now();
+        await phone.pressBack();
+        await phone.pressBack();
+        await new Promise(resolve => setTimeout(resolve, 1000));
+        assert.equal(await phone.siteUrl(), start);
+        assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
+        assert.equal(phone.page.url(), phone.server.address);
+        assert.match(phone.appFrame().url(), /\/preview\/app\/$/);
+      }),
+  );
+});

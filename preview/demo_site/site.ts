@@ -1,0 +1,447 @@
+// The demo site the browser preview shows instead of the real one. It offers
+// one of everything the app reacts to: a cookie set behind a sign-in form,
+// a page that arrives slowly, the status codes the app treats specially,
+// downloads of every shape, and a call into the app's script bridge.
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+export const userIdCookie = 'dle_user_id';
+
+type Page = { title: string; body: string };
+
+const style = `
+  body { font: 16px/1.45 system-ui, sans-serif; margin: 0; color: #1d1b20; background: #fbf8ff; }
+  header { background: #4f378b; color: #fff; padding: 16px 20px; }
+  header h1 { margin: 0; font-size: 20px; }
+  header p { margin: 4px 0 0; opacity: .8; font-size: 13px; }
+  main { padding: 12px 20px 40px; }
+  a { color: #4f378b; }
+  ul.links { list-style: none; padding: 0; }
+  ul.links li { margin: 0 0 10px; }
+  ul.links a { display: block; padding: 12px 14px; background: #fff; border: 1px solid #e0d8f0;
+    border-radius: 12px; text-decoration: none; }
+  ul.links small { display: block; color: #625b71; }
+  button, input { font: inherit; padding: 10px 14px; border-radius: 10px; border: 1px solid #79747e; }
+  button { background: #4f378b; color: #fff; border: 0; }
+  .piece { padding: 8px 0; border-bottom: 1px dashed #ccc; }
+`;
+
+function html(page: Page, signedIn: string | undefined): string {
+  const who = signedIn
+    ? `signed in as user ${escapeHtml(signedIn)}`
+    : 'not signed in';
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)}</title><style>${style}</style></head>
+<body><header><h1>${escapeHtml(
+    page.title,
+  )}</h1><p data-testid="who">Velmora demo site · ${who}</p></header>
+<main>${page.body}</main></body></html>`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    c =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }[
+        c
+      ]!),
+  );
+}
+
+/** The request's cookies, in the order the browser sent them. */
+export function parseCookies(
+  header: string | undefined,
+): { name: string; value: string }[] {
+  if (!header) {
+    return [];
+  }
+  return header
+    .split(';')
+    .map(part => part.trim())
+    .filter(part => part.includes('='))
+    .map(part => {
+      const at = part.indexOf('=');
+      return { name: part.slice(0, at), value: part.slice(at + 1) };
+    });
+}
+
+function userOf(req: IncomingMessage): string | undefined {
+  return parseCookies(req.headers.cookie).find(c => c.name === userIdCookie)
+    ?.value;
+}
+
+const homeBody = `
+<p id="access">Access code accepted.</p>
+<ul class="links">
+  <li><a href="/about">About the shop<small>an ordinary page</small></a></li>
+  <li><a href="/login">Sign in<small>sets the ${userIdCookie} cookie (HttpOnly)</small></a></li>
+  <li><a href="/slow">Catalogue<small>a slow page that arrives in pieces</small></a></li>
+  <li><a href="/down">Sale<small>the site's server is down: HTTP 522</small></a></li>
+  <li><a href="/missing">Old offer<small>gone: HTTP 404</small></a></li>
+  <li><a href="/downloads">Downloads<small>files to save on the phone</small></a></li>
+</ul>
+<p><button id="call-handler" type="button">Call OneSignalChannel</button></p>
+<script>
+  document.getElementById('call-handler').addEventListener('click', function () {
+    window.velmora.callHandler('OneSignalChannel', 'subscribe', { from: 'demo' });
+  });
+</script>`;
+
+const downloadsBody = `
+<p>Each link asks the app to download its file.</p>
+<ul class="links">
+  <li><a id="dl-report" href="/files/report.txt" download>report.txt<small>1 MiB with a length, over about two seconds</small></a></li>
+  <li><a id="dl-notes" href="/files/notes.txt" download>notes.txt<small>chunked, no length</small></a></li>
+  <li><a id="dl-catalog" href="/files/catalog.csv" download>catalog.csv<small>gzip-compressed</small></a></li>
+  <li><a id="dl-manual" href="/go/manual.pdf" download>manual.pdf<small>behind a redirect</small></a></li>
+  <li><a id="dl-big" href="/files/big.bin" download>big.bin<small>256 MiB, slow: cancel it</small></a></li>
+</ul>
+<p><a href="/">Home</a></p>`;
+
+const loginBody = `
+<form method="post" action="/login">
+  <p><label>User id <input name="user" value="42" inputmode="numeric"></label></p>
+  <p><button id="sign-in" type="submit">Sign in</button></p>
+</form>`;
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  headers: Record<string, string | number> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, ms));
+}
+
+/**
+ * Writes `pieces` one after another, `gapMs` apart, and stops early when
+ * the client goes away.
+ */
+async function trickle(
+  res: ServerResponse,
+  pieces: (string | Buffer)[],
+  gapMs: number,
+): Promise<void> {
+  let gone = false;
+  res.on('close', () => {
+    gone = true;
+  });
+  for (const piece of pieces) {
+    if (gone) {
+      return;
+    }
+    res.write(piece);
+    await sleep(gapMs);
+  }
+  res.end();
+}
+
+function slowPage(
+  res: ServerResponse,
+  status: number,
+  title: string,
+  texts: string[],
+  gapMs: number,
+  signedIn: string | undefined,
+): void {
+  const whole = html(
+    {
+      title,
+      body: '<!--pieces-->',
+    },
+    signedIn,
+  );
+  const [head, tail] = whole.split('<!--pieces-->');
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  const pieces = texts.map(
+    (text, i) => `<div class="piece" id="piece-${i + 1}">${text}</div>\n`,
+  );
+  // Pads the first piece past the browser's sniffing buffer so it renders
+  // before the rest arrives.
+  trickle(res, [`${head}<!--${' '.repeat(2048)}-->`, ...pieces, tail], gapMs);
+}
+
+/** Deterministic file contents, so a test can compare what was saved. */
+/* eslint-disable no-bitwise -- xorshift is bit arithmetic by nature */
+export function fileBytes(length: number, seed: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  let x = seed >>> 0 || 1;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  return bytes;
+}
+/* eslint-enable no-bitwise */
+
+export const reportLength = 1024 * 1024;
+/** A text of exactly `reportLength` bytes, so the phone can show it. */
+export const reportText = Array.from(
+  { length: reportLength / 64 },
+  (_, i) =>
+    `Line ${String(i + 1).padStart(5, '0')} of the yearly report.`.padEnd(
+      63,
+      '.',
+    ) + '\n',
+).join('');
+export const bigLength = 256 * 1024 * 1024;
+export const notesText = Array.from(
+  { length: 40 },
+  (_, i) => `Note ${i + 1}: bring the receipts.\n`,
+).join('');
+export const catalogText = `sku,name,price\n${Array.from(
+  { length: 500 },
+  (_, i) => `V${1000 + i},Item ${i + 1},${(i % 97) + 0.99}`,
+).join('\n')}\n`;
+
+function download(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): boolean {
+  const attachment = (name: string) => `attachment; filename="${name}"`;
+  switch (path) {
+    case '/files/report.txt': {
+      const bytes = Buffer.from(reportText);
+      res.writeHead(200, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': bytes.length,
+        'Content-Disposition': attachment('report.txt'),
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return true;
+      }
+      const piece = bytes.length / 8;
+      const pieces = Array.from({ length: 8 }, (_, i) =>
+        bytes.subarray(i * piece, (i + 1) * piece),
+      );
+      trickle(res, pieces, 250);
+      return true;
+    }
+    case '/files/notes.txt':
+      // No Content-Length: node sends the body chunked.
+      res.writeHead(200, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Disposition': attachment('notes.txt'),
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return true;
+      }
+      trickle(res, notesText.match(/(.|\n){1,200}/g) ?? [], 50);
+      return true;
+    case '/files/catalog.csv': {
+      const gzipped = gzipSync(catalogText);
+      res.writeHead(200, {
+        'Content-Type': 'text/csv; charset=utf-8',
+        'Content-Encoding': 'gzip',
+        'Content-Length': gzipped.length,
+        'Content-Disposition': attachment('catalog.csv'),
+      });
+      res.end(req.method === 'HEAD' ? undefined : gzipped);
+      return true;
+    }
+    case '/go/manual.pdf':
+      res.writeHead(302, { Location: '/files/manual.pdf' });
+      res.end();
+      return true;
+    case '/files/manual.pdf': {
+      const bytes = fileBytes(64 * 1024, 11);
+      res.writeHead(200, {
+        'Content-Type': 'application/pdf',
+        'Content-Length': bytes.length,
+        'Content-Disposition': attachment('manual.pdf'),
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+      return true;
+    }
+    case '/files/big.bin':
+      res.writeHead(200, {
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': bigLength,
+        'Content-Disposition': attachment('big.bin'),
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return true;
+      }
+      streamBig(res);
+      return true;
+    default:
+      return false;
+  }
+}
+
+// Made while it streams, never held whole: 64 KiB about every 20 ms, a few
+// MiB a second, so a download of it lasts long enough to be cancelled.
+function streamBig(res: ServerResponse): void {
+  const piece = fileBytes(64 * 1024, 3);
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    timer = undefined;
+    if (res.destroyed) {
+      return;
+    }
+    if (sent >= bigLength) {
+      res.end();
+      return;
+    }
+    sent += piece.length;
+    const ok = res.write(piece);
+    if (ok) {
+      timer = setTimeout(next, 20);
+    } else {
+      res.once('drain', next);
+    }
+  };
+  res.on('close', () => {
+    if (timer) {
+      clearTimeout(timer);
+    }
+  });
+  next();
+}
+
+async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  let text = '';
+  for await (const chunk of req) {
+    text += chunk;
+    if (text.length > 10_000) {
+      break;
+    }
+  }
+  return new URLSearchParams(text);
+}
+
+/**
+ * Answers one request of the demo site. Unknown paths get a 404 page, so the
+ * site answers every request it is given.
+ */
+export async function serveDemoSite(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://demo.invalid');
+  const signedIn = userOf(req);
+  const path = url.pathname;
+
+  if (download(req, res, path)) {
+    return;
+  }
+  if (req.method === 'POST' && path === '/login') {
+    const user = (await readForm(req)).get('user') ?? '';
+    if (!/^[0-9]{1,12}$/.test(user)) {
+      send(
+        res,
+        400,
+        html(
+          { title: 'Sign in', body: `<p>Enter a number.</p>${loginBody}` },
+          signedIn,
+        ),
+      );
+      return;
+    }
+    res.writeHead(303, {
+      Location: '/',
+      'Set-Cookie': `${userIdCookie}=${user}; Path=/; HttpOnly; SameSite=Lax`,
+    });
+    res.end();
+    return;
+  }
+  switch (path) {
+    case '/favicon.ico':
+      res.writeHead(204).end();
+      return;
+    case '/':
+      send(res, 200, html({ title: 'Velmora shop', body: homeBody }, signedIn));
+      return;
+    case '/about':
+      send(
+        res,
+        200,
+        html(
+          {
+            title: 'About the shop',
+            body: '<p id="about">A small shop that sells big things.</p><p><a href="/">Home</a> · <a href="/downloads">Downloads</a></p>',
+          },
+          signedIn,
+        ),
+      );
+      return;
+    case '/login':
+      send(res, 200, html({ title: 'Sign in', body: loginBody }, signedIn));
+      return;
+    case '/downloads':
+      send(
+        res,
+        200,
+        html({ title: 'Downloads', body: downloadsBody }, signedIn),
+      );
+      return;
+    case '/slow': {
+      const gapMs = Number(url.searchParams.get('gap') ?? 700);
+      slowPage(
+        res,
+        200,
+        'Catalogue',
+        [
+          'Chairs',
+          'Tables',
+          'Lamps',
+          'Rugs',
+          'Shelves',
+          '<a href="/">Home</a>',
+        ],
+        Number.isFinite(gapMs) ? Math.min(gapMs, 5000) : 700,
+        signedIn,
+      );
+      return;
+    }
+    case '/down':
+      // Like Cloudflare's own page while it waits for the site's server.
+      slowPage(
+        res,
+        522,
+        'Connection timed out',
+        [
+          'Error 522',
+          'The origin web server timed out.',
+          'Please try again later.',
+        ],
+        1000,
+        signedIn,
+      );
+      return;
+    default:
+      send(
+        res,
+        404,
+        html(
+          {
+            title: 'Not found',
+            body: '<p id="not-found">This page is gone.</p><p><a href="/">Home</a></p>',
+          },
+          signedIn,
+        ),
+      );
+  }
+}

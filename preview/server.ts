@@ -1,0 +1,120 @@
+// Serves the browser preview: the phone frame and the app built by Vite
+// under /preview/, and the demo site at the root of the same origin, so the
+// app's web view can look inside the site's pages as a device's web view
+// can.
+import {
+  createServer,
+  IncomingMessage,
+  Server,
+  ServerResponse,
+} from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { parseCookies, serveDemoSite } from './demo_site/site';
+
+export const previewPath = '/preview/';
+/** Where the web view's cookie store reads the site's cookies, http-only ones too. */
+export const cookieEchoPath = '/.velmora/cookies';
+export const defaultPort = 8080;
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+async function serveBuilt(
+  appDir: string,
+  pathname: string,
+  res: ServerResponse,
+): Promise<void> {
+  let relative = decodeURIComponent(pathname.slice(previewPath.length));
+  if (relative === '' || relative.endsWith('/')) {
+    relative += 'index.html';
+  }
+  const file = normalize(join(appDir, relative));
+  if (!file.startsWith(appDir + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  try {
+    const body = await readFile(file);
+    res.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not built');
+  }
+}
+
+function handler(appDir: string) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
+    if (pathname === previewPath.slice(0, -1)) {
+      res.writeHead(301, { Location: previewPath }).end();
+      return;
+    }
+    if (pathname.startsWith(previewPath)) {
+      serveBuilt(appDir, pathname, res);
+      return;
+    }
+    if (pathname === cookieEchoPath) {
+      const body = JSON.stringify(parseCookies(req.headers.cookie));
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Cache-Control': 'no-store',
+      });
+      res.end(body);
+      return;
+    }
+    serveDemoSite(req, res).catch(() => {
+      if (!res.headersSent) {
+        res.writeHead(500);
+      }
+      res.end();
+    });
+  };
+}
+
+export type PreviewServer = { server: Server; origin: string; address: string };
+
+/**
+ * Starts the preview server on 127.0.0.1. Port 0 picks a free port, which is
+ * what the end-to-end tests use.
+ */
+export function startPreviewServer(options: {
+  port: number;
+  appDir: string;
+}): Promise<PreviewServer> {
+  const server = createServer(handler(resolve(options.appDir)));
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      const origin = `http://127.0.0.1:${port}`;
+      resolvePromise({ server, origin, address: `${origin}${previewPath}` });
+    });
+  });
+}
+
+export function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') {
+    return defaultPort;
+  }
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(
+      `VELMORA_PREVIEW_PORT must be a port number (0 to 65535), not "${value}"`,
+    );
+  }
+  return port;
+}

@@ -1,0 +1,151 @@
+// Builds the app for the browser preview with react-native-web. Only the
+// platform layer has browser variants (`name.web.ts(x)` beside `name.ts(x)`),
+// picked by the resolver's extension order; everything else is the app's
+// own code, unchanged.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, Plugin } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = resolve(here, '..');
+
+const webExtensions = ['.web.tsx', '.web.ts', '.web.js'];
+const extensions = [
+  ...webExtensions,
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
+/**
+ * The preview's start address is the demo site's, and only the preview may
+ * start on plain-http loopback: the app's settings and their check are
+ * swapped for the preview's own wherever the app imports them.
+ */
+function previewSettings(): Plugin {
+  const swaps = new Map([
+    [join(repo, 'config/settings.json'), join(here, 'app/preview_settings.ts')],
+    [
+      join(repo, 'config/check_settings.js'),
+      join(here, 'app/preview_check_settings.ts'),
+    ],
+  ]);
+  const replacements = new Set(swaps.values());
+  return {
+    name: 'velmora-preview-settings',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || replacements.has(importer)) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, {
+        ...options,
+        skipSelf: true,
+      });
+      const swap = resolved && swaps.get(resolved.id);
+      return swap ?? null;
+    },
+  };
+}
+
+/**
+ * The app names its pictures with Metro's `require('./x.png')`; in the
+ * browser they become URLs imported from the bundle.
+ */
+function requiredImages(): Plugin {
+  const pattern = /require\(\s*(['"])([^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
+  return {
+    name: 'velmora-required-images',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !pattern.test(code)) {
+        return null;
+      }
+      pattern.lastIndex = 0;
+      const imports: string[] = [];
+      const body = code.replace(pattern, (_match, _quote, path: string) => {
+        const name = `__velmoraImage${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(path)};`);
+        return `{ uri: ${name} }`;
+      });
+      return { code: `${imports.join('\n')}\n${body}`, map: null };
+    },
+  };
+}
+
+// Native libraries have no browser build: reaching one means a platform
+// module is missing its `.web` variant.
+const nativeLibraries = [
+  '@notifee/react-native',
+  '@react-native-community/netinfo',
+  '@react-native-cookies/cookies',
+  'react-native-blob-util',
+  'react-native-onesignal',
+  'react-native-permissions',
+  'react-native-safe-area-context',
+  'react-native-share',
+  'react-native-webview',
+];
+
+function noNativeLibraries(): Plugin {
+  return {
+    name: 'velmora-no-native-libraries',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const library = nativeLibraries.find(
+        name => source === name || source.startsWith(`${name}/`),
+      );
+      if (library) {
+        this.error(
+          `${
+            importer ?? 'the build'
+          } imports ${library}, which has no browser build: give that platform module a .web variant`,
+        );
+      }
+      return null;
+    },
+  };
+}
+
+export default defineConfig({
+  root: join(here, 'web'),
+  base: '/preview/',
+  publicDir: false,
+  logLevel: 'warn',
+  plugins: [noNativeLibraries(), previewSettings(), requiredImages()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(false),
+    'process.env.NODE_ENV': JSON.stringify('production'),
+  },
+  esbuild: { jsx: 'automatic' },
+  build: {
+    outDir: join(repo, 'dist/preview/web'),
+    emptyOutDir: true,
+    sourcemap: true,
+    target: 'chrome120',
+    chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // react-native-web marks its modules for React server components,
+        // which a browser bundle has no use for.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') {
+          return;
+        }
+        warn(warning);
+      },
+      input: {
+        frame: join(here, 'web/index.html'),
+        app: join(here, 'web/app/index.html'),
+      },
+    },
+    commonjsOptions: {
+      include: [/node_modules/, /config[\\/]check_settings\.js$/],
+    },
+  },
+});

@@ -1,0 +1,93 @@
+// The app's files live in the browser's origin private file system. Paths
+// are the app's usual absolute texts; each "/"-separated piece is a
+// directory of that file system, the last one a file.
+
+const documentsPath = '/Documents';
+
+type Located = { parent: FileSystemDirectoryHandle; name: string };
+
+function pieces(path: string): string[] {
+  if (!path.startsWith('/')) {
+    throw new TypeError(`not an absolute path: ${path}`);
+  }
+  return path.slice(1).split('/');
+}
+
+function isMissing(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+async function root(): Promise<FileSystemDirectoryHandle> {
+  if (!navigator.storage?.getDirectory) {
+    throw new Error('the platform has no documents directory');
+  }
+  return navigator.storage.getDirectory();
+}
+
+/** The directory at `parts`, made on the way when `create` is set. */
+async function directory(
+  parts: string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
+  let dir = await root();
+  for (const part of parts) {
+    if (part === '') {
+      continue;
+    }
+    dir = await dir.getDirectoryHandle(part, { create });
+  }
+  return dir;
+}
+
+/**
+ * The directory that holds `path` and the file's name in it. A path that
+ * ends in "/" names a directory, not a file.
+ */
+export async function locate(path: string, create: boolean): Promise<Located> {
+  const parts = pieces(path);
+  const name = parts.pop() ?? '';
+  if (name === '' || name === '.' || name === '..') {
+    throw new TypeError(`not a file path: ${path}`);
+  }
+  return { parent: await directory(parts, create), name };
+}
+
+/** The file at `path`, or undefined when there is none. */
+export async function fileAt(path: string): Promise<File | undefined> {
+  try {
+    const { parent, name } = await locate(path, false);
+    return await (await parent.getFileHandle(name)).getFile();
+  } catch (error) {
+    if (isMissing(error) || error instanceof TypeError) {
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/** The app's private documents directory, without a trailing "/". */
+export async function documentsDirectory(): Promise<string> {
+  await root();
+  return documentsPath;
+}
+
+/** True only when a file, not a directory, is at `path`. */
+export async function fileExists(path: string): Promise<boolean> {
+  return (await fileAt(path)) !== undefined;
+}
+
+/** Creates `path` with its parents; a directory already there is fine. */
+export async function createDirectory(path: string): Promise<void> {
+  await directory(pieces(path), true);
+}
+
+/** Deletes the file at `path`; returns whether there was one. A directory is left alone. */
+export async function removeFile(path: string): Promise<boolean> {
+  if (!(await fileExists(path))) {
+    return false;
+  }
+  const { parent, name } = await locate(path, false);
+  await parent.removeEntry(name);
+  return true;
+}

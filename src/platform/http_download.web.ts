@@ -1,0 +1,153 @@
+// Downloads with the browser's fetch, streamed piece by piece into the
+// origin private file system.
+import { locate, removeFile } from './files.web';
+
+/**
+ * Lets whoever holds it stop the download that uses it. Once cancelled it
+ * stays cancelled: a download started with it fails at once.
+ */
+export class CancelToken {
+  private cancelled = false;
+  private readonly listeners = new Set<() => void>();
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  cancel(): void {
+    if (this.cancelled) {
+      return;
+    }
+    this.cancelled = true;
+    [...this.listeners].forEach(listener => listener());
+  }
+
+  /** Runs `listener` on cancellation; returns the unsubscribe. */
+  onCancel(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export class DownloadCancelledError extends Error {
+  constructor() {
+    super('download cancelled');
+    this.name = 'DownloadCancelledError';
+  }
+}
+
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/**
+ * Bytes written so far and the total, -1 when the answer gives no length or
+ * is compressed. Called without being waited for.
+ */
+export type ProgressListener = (
+  received: number,
+  total: number,
+) => void | Promise<void>;
+
+export type DownloadOptions = {
+  cancelToken: CancelToken;
+  onProgress: ProgressListener;
+  followRedirects: boolean;
+};
+
+const compressions = new Set(['gzip', 'x-gzip', 'deflate', 'compress']);
+
+/**
+ * The browser unpacks compressed bodies, while Content-Length counts the
+ * packed bytes: such an answer has no usable length.
+ */
+function totalOf(headers: Headers): number {
+  const length = headers.get('content-length');
+  if (length === null || !/^\d+$/.test(length.trim())) {
+    return -1;
+  }
+  const encoding = headers.get('content-encoding') ?? '';
+  const packed = encoding
+    .split(',')
+    .some(part => compressions.has(part.trim().toLowerCase()));
+  return packed ? -1 : Number(length);
+}
+
+// The transfer's own failure is the one worth reporting.
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    await removeFile(path);
+  } catch {}
+}
+
+/** Streams HTTP answers into files, a piece at a time. */
+export class HttpDownloader {
+  /**
+   * Fetches `url` with GET into `path` (created or overwritten). Fails on a
+   * status outside 200–299, on a broken transfer and on cancellation, and
+   * then removes what was written.
+   */
+  async download(
+    url: string,
+    path: string,
+    { cancelToken, onProgress, followRedirects }: DownloadOptions,
+  ): Promise<void> {
+    if (cancelToken.isCancelled) {
+      throw new DownloadCancelledError();
+    }
+    const abort = new AbortController();
+    const unsubscribe = cancelToken.onCancel(() => abort.abort());
+    let writable: FileSystemWritableFileStream | undefined;
+    try {
+      const answer = await fetch(url, {
+        // Not followed means not followed: the answer is the redirect itself,
+        // which the browser shows only as an opaque one.
+        redirect: followRedirects ? 'follow' : 'manual',
+        signal: abort.signal,
+        credentials: 'same-origin',
+        cache: 'no-store',
+      });
+      if (answer.type === 'opaqueredirect') {
+        throw new Error('the answer is a redirect, which is not followed');
+      }
+      if (answer.status < 200 || answer.status > 299) {
+        throw new HttpStatusError(answer.status);
+      }
+      const total = totalOf(answer.headers);
+      const { parent, name } = await locate(path, true);
+      const handle = await parent.getFileHandle(name, { create: true });
+      writable = await handle.createWritable({ keepExistingData: false });
+      let received = 0;
+      if (answer.body) {
+        const reader = answer.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) {
+            break;
+          }
+          await writable.write(value);
+          received += value.byteLength;
+          onProgress(received, total);
+        }
+      }
+      await writable.close();
+      writable = undefined;
+    } catch (error) {
+      if (writable) {
+        await writable.abort().catch(() => {});
+      }
+      await removeQuietly(path);
+      if (cancelToken.isCancelled) {
+        throw new DownloadCancelledError();
+      }
+      throw error;
+    } finally {
+      unsubscribe();
+    }
+  }
+}

@@ -1,0 +1,141 @@
+// Local notifications go to the phone frame's notification shade; its
+// presses come back as the same events a device's notification service
+// sends.
+import { device, ShadeNotification } from './device.web';
+
+/** Colours are "#RRGGBB" texts. */
+export type NotificationChannel = {
+  key: string;
+  name: string;
+  description: string;
+  importance: 'default' | 'high' | 'max';
+  showBadge: boolean;
+  /** A drawable resource of the app, by name. */
+  smallIcon: string;
+  /** For notifications of the channel that bring no colour of their own. */
+  defaultColor: string;
+  ledColor: string;
+  /** The LED blink, when the channel sets one. */
+  ledOnMs?: number;
+  ledOffMs?: number;
+  /** Its notifications cannot be swiped away. */
+  locked?: boolean;
+};
+
+/**
+ * A button under a notification. Pressing any button dismisses the
+ * notification before the action listener runs.
+ */
+export type NotificationButton = {
+  key: string;
+  label: string;
+  color?: string;
+  dangerous?: boolean;
+};
+
+export type NotificationPayload = Record<string, string | null>;
+
+export type LocalNotification = {
+  id: number;
+  channelKey: string;
+  title: string;
+  body: string;
+  /** Shows a progress bar at this percentage (0 to 100). */
+  progress?: number;
+  /** Cannot be swiped away; the channel's setting when left out. */
+  locked?: boolean;
+  wakeUpScreen?: boolean;
+  color?: string;
+  payload?: NotificationPayload;
+  buttons?: NotificationButton[];
+};
+
+/** A press on a button (its key) or on the body (the empty key). */
+export type ReceivedAction = {
+  key: string;
+  payload: NotificationPayload | null;
+};
+
+export type ReceivedNotification = {
+  id: number | null;
+  payload: NotificationPayload | null;
+};
+
+export type NotificationListeners = {
+  onAction: (action: ReceivedAction) => Promise<void>;
+  onDismissAction: (action: ReceivedAction) => Promise<void>;
+  onCreated: (notification: ReceivedNotification) => Promise<void>;
+  onDisplayed: (notification: ReceivedNotification) => Promise<void>;
+};
+
+const channels = new Map<string, NotificationChannel>();
+let listeners: NotificationListeners | undefined;
+
+/** Registers the channels, in order; re-registering one only updates it. */
+export async function initNotifications(
+  list: NotificationChannel[],
+): Promise<void> {
+  list.forEach(channel => channels.set(channel.key, channel));
+}
+
+/** The phone frame always lets the app post. */
+export async function requestNotificationsPermission(): Promise<void> {}
+
+function toPercent(progress: number): number {
+  return Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0;
+}
+
+function copyOf(
+  payload: NotificationPayload | undefined,
+): NotificationPayload | null {
+  return payload === undefined ? null : { ...payload };
+}
+
+/** Posts `notification`, replacing any shown with the same id. */
+export async function postNotification(
+  notification: LocalNotification,
+): Promise<void> {
+  const channel = channels.get(notification.channelKey);
+  const shown: ShadeNotification = {
+    id: notification.id,
+    channelKey: notification.channelKey,
+    title: notification.title,
+    body: notification.body,
+    progress:
+      notification.progress === undefined
+        ? undefined
+        : toPercent(notification.progress),
+    locked: notification.locked ?? channel?.locked ?? false,
+    color: notification.color ?? channel?.defaultColor,
+    buttons: (notification.buttons ?? []).map(button => ({ ...button })),
+    payload: notification.payload ? { ...notification.payload } : undefined,
+  };
+  device().postNotification(shown);
+  const received = {
+    id: notification.id,
+    payload: copyOf(notification.payload),
+  };
+  // A device reports the delivery after the post has returned.
+  setTimeout(async () => {
+    await listeners?.onCreated(received);
+    await listeners?.onDisplayed(received);
+  }, 0);
+}
+
+/** Removes the notification with `id`, if one is shown. */
+export async function dismissNotification(id: number): Promise<void> {
+  device().cancelNotification(id);
+}
+
+/** Hands the shade's presses and dismissals to `listeners`. */
+export function setNotificationListeners(
+  newListeners: NotificationListeners,
+): void {
+  listeners = newListeners;
+  device().onNotificationPress(({ key, payload }) => {
+    newListeners.onAction({ key, payload: copyOf(payload ?? undefined) });
+  });
+  device().onNotificationDismissed(({ payload }) => {
+    newListeners.onDismissAction({ key: '', payload: copyOf(payload) });
+  });
+}

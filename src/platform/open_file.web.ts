@@ -1,0 +1,63 @@
+// Opening a file shows it in the phone's file viewer, over the app, as far
+// as the browser can show its type.
+import { device } from './device.web';
+import { fileAt } from './files.web';
+import { mimeTypeOf } from './mime';
+
+/** What the system answered; callers may ignore it. */
+export type OpenResult = 'opened' | 'no_handler' | 'failed';
+
+// A tab in the background cannot show anything; wait until it is in front,
+// but not for ever.
+const foregroundWaitMs = 3000;
+
+export function whenInForeground(): Promise<void> {
+  if (document.visibilityState === 'visible') {
+    return Promise.resolve();
+  }
+  return new Promise(resolve => {
+    const timer = setTimeout(finish, foregroundWaitMs);
+    const onChange = () => {
+      if (document.visibilityState === 'visible') {
+        finish();
+      }
+    };
+    document.addEventListener('visibilitychange', onChange);
+    function finish() {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onChange);
+      resolve();
+    }
+  });
+}
+
+// What a browser frame shows itself rather than saving it.
+function isViewable(mime: string): boolean {
+  return (
+    /^(text|image|audio|video)\//.test(mime) ||
+    mime === 'application/pdf' ||
+    mime === 'application/json'
+  );
+}
+
+/** Shows the file at `path` with the phone's viewer for its type. */
+export async function openWithDefaultHandler(
+  path: string,
+): Promise<OpenResult> {
+  await whenInForeground();
+  const mime = mimeTypeOf(path);
+  if (mime === null || !isViewable(mime)) {
+    return 'no_handler';
+  }
+  try {
+    const file = await fileAt(path);
+    if (!file) {
+      return 'failed';
+    }
+    const url = URL.createObjectURL(new Blob([file], { type: mime }));
+    device().showFile({ name: file.name, mime, url });
+    return 'opened';
+  } catch {
+    return 'failed';
+  }
+}

@@ -1,0 +1,619 @@
+// The embedded web view in the browser: an iframe of the site, which the
+// preview serves from the app's own origin, so this module can watch the
+// frame's documents the way a device's web view watches its pages. It
+// reports what Android's web view reports: a page start when a new document
+// commits, progress from the document's loading states, the main
+// document's HTTP status, the finish at its load event, and download links.
+import React, {
+  createElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ActivityIndicator,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+/** A download that the page asked for, as the web view reports it. */
+export type DownloadRequest = {
+  url: string;
+  userAgent: string;
+  contentDisposition: string;
+  mimeType: string;
+  contentLength: number;
+  suggestedFilename: string;
+};
+
+/** How the page drives the web view once it exists. */
+export interface WebViewController {
+  /** Loads `url`, also when it is the address shown now or after an error page. */
+  loadUrl(url: string): void;
+  reload(): void;
+  /** Whether the web view's own history has an entry before the current one. */
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /**
+   * Lets the page's script call `handler` by `name`:
+   * `window.velmora.callHandler(name, ...args)` returns a promise of nothing.
+   */
+  addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void;
+}
+
+/**
+ * The web view's pull-to-refresh control: `onRefresh` runs when the user
+ * pulls the page down from its top; `endRefreshing` hides the indicator and
+ * does nothing when none shows.
+ */
+export class PullToRefreshController {
+  private refreshing = false;
+  private readonly listeners = new Set<(refreshing: boolean) => void>();
+
+  constructor(private readonly onRefresh: () => void) {}
+
+  /** Called by the web view when the user has pulled. */
+  beginRefreshing(): void {
+    this.setRefreshing(true);
+    this.onRefresh();
+  }
+
+  endRefreshing(): void {
+    this.setRefreshing(false);
+  }
+
+  isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  subscribe(listener: (refreshing: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private setRefreshing(refreshing: boolean): void {
+    if (this.refreshing === refreshing) {
+      return;
+    }
+    this.refreshing = refreshing;
+    this.listeners.forEach(listener => listener(refreshing));
+  }
+}
+
+export type PlatformWebViewProps = {
+  /** The first request: only this address, no method, headers or body. */
+  initialUrl: string;
+  pullToRefresh: PullToRefreshController;
+  /** Called once, when the web view exists. */
+  onCreated: (controller: WebViewController) => void;
+  onPageStarted: (url: string | undefined) => void;
+  /** Whole percentages, 0 to 100. */
+  onProgress: (progress: number) => void;
+  /** The main document answered with an HTTP error status. */
+  onHttpError: (
+    url: string | undefined,
+    status: number,
+    description: string,
+  ) => void;
+  onPageFinished: (url: string | undefined) => void;
+  onFileDownload: (request: DownloadRequest) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The bridge as a page script, for pages that want to set it up themselves;
+ * the web view installs the same function into every document it commits.
+ */
+export const handlerBridgeScript = `
+(function () {
+  var velmora = window.velmora || (window.velmora = {});
+  if (!velmora.callHandler && window.parent.velmoraWebViewBridge) {
+    velmora.callHandler = window.parent.velmoraWebViewBridge;
+  }
+})();
+`;
+
+type Handler = (args: unknown[]) => void;
+
+declare global {
+  interface Window {
+    velmora?: { callHandler?: (name: string, ...args: unknown[]) => unknown };
+    velmoraWebViewBridge?: (name: string, ...args: unknown[]) => unknown;
+  }
+}
+
+// Chromium's Navigation API, which TypeScript's DOM library does not declare
+// yet: only the parts used here.
+type NavigateEvent = Event & {
+  readonly destination: {
+    readonly url: string;
+    readonly sameDocument: boolean;
+  };
+  readonly downloadRequest: string | null;
+};
+type FrameNavigation = EventTarget & {
+  readonly canGoBack: boolean;
+  back(): unknown;
+};
+type FrameWindow = Window & { navigation?: FrameNavigation };
+
+const reasonPhrases: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  410: 'Gone',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+// A device's web view reports about 10 at once, more as the document arrives
+// and parses, and 100 at the end.
+const startedProgress = 10;
+const committedProgress = 30;
+const interactiveProgress = 80;
+const fullProgress = 100;
+
+// How often the frame is looked at for a new document: often enough that the
+// bridge is in place before anyone can press a button on the page.
+const pollMs = 30;
+
+// Wheel travel upwards, past the page's top, that counts as a pull.
+const pullDistance = 240;
+const pullWindowMs = 700;
+
+/** The name a download would get: its attribute, its disposition, or its address. */
+function suggestedName(
+  url: string,
+  attribute: string,
+  disposition: string,
+): string {
+  if (attribute) {
+    return attribute;
+  }
+  const quoted = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition);
+  if (quoted) {
+    try {
+      return decodeURIComponent(quoted[1]);
+    } catch {
+      return quoted[1];
+    }
+  }
+  return new URL(url).pathname.split('/').pop() ?? '';
+}
+
+/**
+ * Asks for the download as the web view itself would and reads the answer's
+ * head, then lets go: a device's web view hands its download listener the
+ * address after redirects and the answer's type and length.
+ */
+async function describeDownload(
+  url: string,
+  attribute: string,
+): Promise<DownloadRequest> {
+  const abort = new AbortController();
+  try {
+    const answer = await fetch(url, {
+      credentials: 'same-origin',
+      signal: abort.signal,
+      cache: 'no-store',
+    });
+    abort.abort();
+    const disposition = answer.headers.get('content-disposition') ?? '';
+    const length = answer.headers.get('content-length');
+    const finalUrl = answer.url || url;
+    return {
+      url: finalUrl,
+      userAgent: navigator.userAgent,
+      contentDisposition: disposition,
+      mimeType: (answer.headers.get('content-type') ?? '').split(';')[0],
+      contentLength:
+        length !== null && /^\d+$/.test(length) ? Number(length) : -1,
+      suggestedFilename: suggestedName(finalUrl, attribute, disposition),
+    };
+  } catch {
+    abort.abort();
+    return {
+      url,
+      userAgent: navigator.userAgent,
+      contentDisposition: '',
+      mimeType: '',
+      contentLength: -1,
+      suggestedFilename: suggestedName(url, attribute, ''),
+    };
+  }
+}
+
+type Reports = Pick<
+  PlatformWebViewProps,
+  | 'onPageStarted'
+  | 'onProgress'
+  | 'onHttpError'
+  | 'onPageFinished'
+  | 'onFileDownload'
+>;
+
+/**
+ * Follows the documents of one iframe. A load runs from its first sign (a
+ * navigation leaving the current document, or a load the app asked for) to
+ * the frame's load event; within it the page start is reported once, when
+ * the new document commits, or at the finish for a document that cannot be
+ * looked into (the browser's own error page when offline).
+ */
+class FrameWatcher {
+  private doc: Document | null = null;
+  private detachDoc: (() => void) | undefined;
+  /** The address the current load is for, as far as it is known. */
+  private target: string | undefined;
+  /** The current load has shown a sign of starting (progress reported). */
+  private signalled = false;
+  /** The current load's page start has been reported. */
+  private started = false;
+  private progress = 0;
+  private lastCanGoBack = false;
+  private hadPage = false;
+  private readonly timer: ReturnType<typeof setInterval>;
+  private pulled = 0;
+  private pullStartedAt = 0;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly reports: () => Reports,
+    private readonly pullToRefresh: () => PullToRefreshController,
+    private readonly bridge: (name: string, ...args: unknown[]) => unknown,
+    initialUrl: string,
+  ) {
+    this.target = initialUrl;
+    this.frame.addEventListener('load', this.onFrameLoad);
+    this.timer = setInterval(this.look, pollMs);
+  }
+
+  dispose(): void {
+    clearInterval(this.timer);
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.detachDoc?.();
+  }
+
+  // Controller operations.
+
+  loadUrl(url: string): void {
+    this.beginLoad(url);
+    // Setting the attribute navigates even to the address shown now, and
+    // works on an error page, which the app cannot look into.
+    this.frame.src = url;
+  }
+
+  reload(): void {
+    const doc = this.readableDocument();
+    if (doc && doc.URL !== 'about:blank') {
+      this.beginLoad(doc.URL);
+      doc.defaultView?.location.reload();
+      return;
+    }
+    if (this.target) {
+      this.loadUrl(this.target);
+    }
+  }
+
+  canGoBack(): boolean {
+    const navigation = this.navigation();
+    if (navigation) {
+      this.lastCanGoBack = navigation.canGoBack;
+      return navigation.canGoBack;
+    }
+    // On an error page: the page before it, if there was one, is an entry.
+    return this.lastCanGoBack || this.hadPage;
+  }
+
+  goBack(): void {
+    const navigation = this.navigation();
+    if (navigation) {
+      navigation.back();
+      return;
+    }
+    // The frame's own history is out of reach on an error page; the window's
+    // joint history steps back in the frame, the only one that navigates.
+    window.history.back();
+  }
+
+  // Watching.
+
+  private readableDocument(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  private navigation(): FrameNavigation | undefined {
+    const doc = this.readableDocument();
+    if (!doc || doc.URL === 'about:blank') {
+      return undefined;
+    }
+    return (doc.defaultView as FrameWindow | null)?.navigation;
+  }
+
+  private beginLoad(url: string | undefined): void {
+    this.target = url;
+    this.signalled = true;
+    this.started = false;
+    this.progress = 0;
+    this.report(startedProgress);
+  }
+
+  private report(progress: number): void {
+    if (progress <= this.progress) {
+      return;
+    }
+    this.progress = progress;
+    this.reports().onProgress(progress);
+  }
+
+  private readonly look = (): void => {
+    const doc = this.readableDocument();
+    if (doc && doc !== this.doc && doc.URL !== 'about:blank') {
+      this.commit(doc);
+    }
+    if (this.doc && this.started && doc === this.doc) {
+      this.trackLoading(doc);
+    }
+  };
+
+  private commit(doc: Document): void {
+    this.detachDoc?.();
+    this.doc = doc;
+    this.hadPage = true;
+    const win = doc.defaultView as FrameWindow;
+    this.detachDoc = this.attach(doc, win);
+    if (!this.signalled) {
+      // A load that gave no sign before its document arrived, such as the
+      // first one or a step back in the history.
+      this.beginLoad(doc.URL);
+    }
+    this.target = doc.URL;
+    this.started = true;
+    const url = doc.URL;
+    const reports = this.reports();
+    reports.onPageStarted(url);
+    const status = this.statusOf(win);
+    if (status >= 400) {
+      reports.onHttpError(url, status, reasonPhrases[status] ?? '');
+    }
+    this.report(committedProgress);
+    this.canGoBack();
+  }
+
+  private statusOf(win: Window): number {
+    const [entry] = win.performance.getEntriesByType('navigation') as (
+      | (PerformanceEntry & { responseStatus?: number })
+      | undefined
+    )[];
+    return entry?.responseStatus ?? 0;
+  }
+
+  private trackLoading(doc: Document): void {
+    // Only the loading states count: the page's own creeping value moves
+    // the line between them, and a finer measure here would only pull it
+    // back behind that value.
+    if (doc.readyState !== 'loading') {
+      this.report(interactiveProgress);
+    }
+  }
+
+  private readonly onFrameLoad = (): void => {
+    this.look();
+    const doc = this.readableDocument();
+    if (doc && doc.URL === 'about:blank') {
+      return;
+    }
+    const reports = this.reports();
+    let url: string | undefined;
+    if (doc && doc === this.doc) {
+      url = doc.URL;
+    } else {
+      // The browser's error page, or a page of another origin: nothing to
+      // look into, so the load is known only by the address asked for.
+      this.detachDoc?.();
+      this.detachDoc = undefined;
+      this.doc = null;
+      url = this.target;
+      if (!this.started) {
+        reports.onPageStarted(url);
+      }
+    }
+    if (!this.signalled) {
+      this.report(startedProgress);
+    }
+    this.report(fullProgress);
+    reports.onPageFinished(url);
+    this.signalled = false;
+    this.started = false;
+    this.progress = 0;
+  };
+
+  private attach(doc: Document, win: FrameWindow): () => void {
+    const velmora = win.velmora ?? (win.velmora = {});
+    velmora.callHandler ??= this.bridge;
+
+    const navigation = win.navigation;
+    const onNavigate = (event: Event) => {
+      const navigate = event as NavigateEvent;
+      if (navigate.downloadRequest !== null) {
+        // The app saves downloads itself, as on a device.
+        navigate.preventDefault();
+        const attribute = navigate.downloadRequest;
+        describeDownload(navigate.destination.url, attribute).then(request =>
+          this.reports().onFileDownload(request),
+        );
+        return;
+      }
+      if (!navigate.destination.sameDocument) {
+        this.beginLoad(navigate.destination.url);
+      }
+    };
+    navigation?.addEventListener('navigate', onNavigate);
+
+    const onWheel = (event: WheelEvent) => this.onWheel(doc, event);
+    doc.addEventListener('wheel', onWheel, { passive: true });
+
+    return () => {
+      navigation?.removeEventListener('navigate', onNavigate);
+      doc.removeEventListener('wheel', onWheel);
+    };
+  }
+
+  private onWheel(doc: Document, event: WheelEvent): void {
+    const top = (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+    if (!top || event.deltaY >= 0) {
+      this.pulled = 0;
+      return;
+    }
+    const now = Date.now();
+    if (now - this.pullStartedAt > pullWindowMs) {
+      this.pulled = 0;
+      this.pullStartedAt = now;
+    }
+    this.pulled -= event.deltaY;
+    const control = this.pullToRefresh();
+    if (this.pulled >= pullDistance && !control.isRefreshing()) {
+      this.pulled = 0;
+      control.beginRefreshing();
+    }
+  }
+}
+
+function copyOf(args: unknown[]): unknown[] {
+  // On a device the arguments cross into the app as JSON; so they do here,
+  // which also leaves nothing of the page's window in the app's hands.
+  try {
+    return JSON.parse(JSON.stringify(args)) as unknown[];
+  } catch {
+    return [];
+  }
+}
+
+export function PlatformWebView(
+  props: PlatformWebViewProps,
+): React.JSX.Element {
+  const { initialUrl, pullToRefresh, style, testID } = props;
+
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const watcher = useRef<FrameWatcher | undefined>(undefined);
+  const handlers = useRef(new Map<string, Handler>());
+
+  const [controller] = useState<WebViewController>(() => ({
+    loadUrl: url => watcher.current?.loadUrl(url),
+    reload: () => watcher.current?.reload(),
+    canGoBack: async () => watcher.current?.canGoBack() ?? false,
+    goBack: () => watcher.current?.goBack(),
+    addJavaScriptHandler: (name, handler) => {
+      handlers.current.set(name, handler);
+    },
+  }));
+
+  // The first address is the frame's first request; later ones go through
+  // the controller, so the element keeps this one for its life.
+  const [firstUrl] = useState(initialUrl);
+
+  const created = useRef(false);
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) {
+      return;
+    }
+    const bridge = (name: string, ...args: unknown[]) => {
+      handlers.current.get(String(name))?.(copyOf(args));
+      return Promise.resolve(undefined);
+    };
+    window.velmoraWebViewBridge = bridge;
+    const current = new FrameWatcher(
+      frame,
+      () => latest.current,
+      () => latest.current.pullToRefresh,
+      bridge,
+      firstUrl,
+    );
+    watcher.current = current;
+    if (!created.current) {
+      created.current = true;
+      latest.current.onCreated(controller);
+    }
+    return () => {
+      current.dispose();
+      watcher.current = undefined;
+    };
+  }, [controller, firstUrl]);
+
+  const refreshing = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => pullToRefresh.subscribe(onChange),
+      [pullToRefresh],
+    ),
+    () => pullToRefresh.isRefreshing(),
+  );
+
+  return (
+    <View testID={testID} style={[styles.fill, style]}>
+      {createElement('iframe', {
+        ref: frameRef,
+        src: firstUrl,
+        title: 'web view',
+        'data-testid': 'web-view-iframe',
+        style: frameStyle,
+      })}
+      {refreshing && (
+        <View style={styles.refresh} pointerEvents="none">
+          <View style={styles.refreshBadge}>
+            <ActivityIndicator color="#4f378b" />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const frameStyle = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  background: '#ffffff',
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  refresh: {
+    position: 'absolute',
+    top: 16,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  refreshBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  },
+});
