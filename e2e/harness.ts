@@ -26,6 +26,16 @@ export const loaderMs = 1200;
 
 export type Logged = { at: number; text: string };
 
+export type PostedNotification = {
+  channelKey: string;
+  title: string;
+  body: string;
+  progress: number | undefined;
+  locked: boolean;
+  buttons: string[];
+  payload: Record<string, string | null> | null;
+};
+
 export type Until = <T>(
   what: string,
   check: () => Promise<T | undefined | false> | T | undefined | false,
@@ -197,6 +207,73 @@ export class Phone {
       async () => (await this.opacity('loader-overlay')) === 0,
       loaderMs + 3000,
     );
+  }
+
+  /** Every notification posted so far, in order, replaced ones too. */
+  async posted(): Promise<PostedNotification[]> {
+    return this.page.evaluate(() =>
+      (window.velmoraDevice?.posted ?? []).map(n => ({
+        channelKey: n.channelKey,
+        title: n.title,
+        body: n.body,
+        progress: n.progress,
+        locked: n.locked,
+        buttons: n.buttons.map(b => b.label),
+        payload: n.payload ?? null,
+      })),
+    );
+  }
+
+  /** The notifications in the shade now. */
+  async shown(): Promise<{ channel: string; title: string }[]> {
+    return this.page.evaluate(() =>
+      (window.velmoraDevice?.notifications() ?? []).map(n => ({
+        channel: n.channelKey,
+        title: n.title,
+      })),
+    );
+  }
+
+  /** Opens the shade and presses the button labelled `label`; the shade folds. */
+  async pressInShade(label: string): Promise<void> {
+    if (await this.page.locator('#shade').isHidden()) {
+      await this.page.locator('#shade-toggle').click();
+    }
+    await this.page
+      .locator('[data-testid=notification] .buttons button', {
+        hasText: label,
+      })
+      .click();
+    await this.page.locator('#shade').waitFor({ state: 'hidden' });
+  }
+
+  /** The files in the app's documents directory, with their sizes. */
+  async documents(): Promise<Record<string, number>> {
+    return this.appFrame().evaluate(async () => {
+      const found: Record<string, number> = {};
+      const root = await navigator.storage.getDirectory();
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await root.getDirectoryHandle('Documents');
+      } catch {
+        return found;
+      }
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') {
+          found[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+        }
+      }
+      return found;
+    });
+  }
+
+  /** A saved file's text. */
+  async documentText(name: string): Promise<string> {
+    return this.appFrame().evaluate(async fileName => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('Documents');
+      return (await (await dir.getFileHandle(fileName)).getFile()).text();
+    }, name);
   }
 
   async pressBack(): Promise<void> {

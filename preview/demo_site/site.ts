@@ -194,12 +194,9 @@ export function fileBytes(length: number, seed: number): Buffer {
 export const reportLength = 1024 * 1024;
 /** A text of exactly `reportLength` bytes, so the phone can show it. */
 export const reportText = Array.from(
-  { length: reportLength / 64 },
+  { length: reportLength / 32 },
   (_, i) =>
-    `Line ${String(i + 1).padStart(5, '0')} of the yearly report.`.padEnd(
-      63,
-      '.',
-    ) + '\n',
+    `${String(i + 1).padStart(5, '0')} revenue, costs`.padEnd(31, '.') + '\n',
 ).join('');
 export const bigLength = 256 * 1024 * 1024;
 export const notesText = Array.from(
@@ -306,11 +303,15 @@ function streamBig(res: ServerResponse): void {
       return;
     }
     sent += piece.length;
-    const ok = res.write(piece);
-    if (ok) {
+    const later = () => {
       timer = setTimeout(next, 20);
+    };
+    // A piece is bigger than the socket's buffer, so the write mostly asks
+    // to wait for a drain; the pause comes after that.
+    if (res.write(piece)) {
+      later();
     } else {
-      res.once('drain', next);
+      res.once('drain', later);
     }
   };
   res.on('close', () => {

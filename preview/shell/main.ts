@@ -43,6 +43,12 @@ function setShadeOpen(open: boolean): void {
   shadeToggle.textContent = open ? 'Close the shade' : 'Open the shade';
 }
 
+// As on a phone, the shade folds away once something in it is pressed.
+function pressed(id: number, key: string): void {
+  setShadeOpen(false);
+  device.press(id, key);
+}
+
 function button(
   label: string,
   onPress: () => void,
@@ -82,7 +88,7 @@ function drawNotification(notification: ShadeNotification): HTMLElement {
   const body = document.createElement('div');
   body.className = 'body';
   body.textContent = notification.body;
-  body.addEventListener('click', () => device.press(notification.id, ''));
+  body.addEventListener('click', () => pressed(notification.id, ''));
   card.append(body);
 
   if (notification.progress !== undefined) {
@@ -100,7 +106,7 @@ function drawNotification(notification: ShadeNotification): HTMLElement {
     const buttons = document.createElement('div');
     buttons.className = 'buttons';
     notification.buttons.forEach(({ key, label, color }) => {
-      const made = button(label, () => device.press(notification.id, key));
+      const made = button(label, () => pressed(notification.id, key));
       made.dataset.key = key;
       if (color) {
         made.style.setProperty(

@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  catalogText,
+  notesText,
+  reportLength,
+  reportText,
+} from '../preview/demo_site/site';
+import { Phone, PostedNotification, useSuite } from './harness';
+
+const minute = { timeout: 60_000 };
+const progressChannel = 'download_channel';
+const completedChannel = 'download_completed_channel';
+const completedTitle = 'Загрузка завершена';
+
+async function toDownloads(phone: Phone): Promise<void> {
+  await phone.started();
+  await phone.follow('a[href="/downloads"]', '/downloads');
+}
+
+/** Clicks a download link and waits for its completion notification. */
+async function download(
+  phone: Phone,
+  linkId: string,
+): Promise<PostedNotification> {
+  const earlier = (await phone.posted()).length;
+  await phone.site.locator(`#${linkId}`).click();
+  return phone.until(
+    `the completion notification of ${linkId}`,
+    async () =>
+      (await phone.posted())
+        .slice(earlier)
+        .find(n => n.channelKey === completedChannel),
+    20_000,
+  );
+}
+
+describe('downloads', () => {
+  const withPhone = useSuite({ before, after });
+
+  it(
+    'posts progress, then completion, and Open, Share and Delete act; the same file again is name(1).ext',
+    minute,
+    () =>
+      withPhone('download-and-actions', async phone => {
+        await toDownloads(phone);
+        const completion = await download(phone, 'dl-report');
+
+        const posts = await phone.posted();
+        const progress = posts.filter(n => n.channelKey === progressChannel);
+        assert.ok(progress.length >= 1, 'a progress notification came first');
+        assert.ok(
+          posts.findIndex(n => n.channelKey === progressChannel) <
+            posts.findIndex(n => n.channelKey === completedChannel),
+        );
+        assert.equal(progress[0].locked, true);
+        assert.deepEqual(progress[0].buttons, ['Отменить загрузку']);
+        assert.equal(typeof progress[0].progress, 'number');
+        assert.equal(completion.title, completedTitle);
+        assert.equal(completion.body, `${completedTitle} report.txt`);
+        assert.deepEqual(completion.buttons, [
+          'Open File',
+          'Delete File',
+          'Share File',
+        ]);
+        assert.deepEqual(completion.payload, {
+          path: '/Documents/report.txt',
+          mime: 'text/plain',
+        });
+        // The completion took the progress notification's place.
+        assert.deepEqual(await phone.shown(), [
+          { channel: completedChannel, title: completedTitle },
+        ]);
+        assert.deepEqual(await phone.documents(), {
+          'report.txt': reportLength,
+        });
+        assert.equal(await phone.documentText('report.txt'), reportText);
+
+        await phone.page.locator('#shade-toggle').click();
+        await phone.shot('download-and-actions.shade');
+        await phone.page.locator('#shade-close').click();
+
+        // Open shows the file over the app; back closes it again.
+        await phone.pressInShade('Open File');
+        const viewer = phone.page.locator('#file-viewer');
+        await viewer.waitFor({ state: 'visible', timeout: 10_000 });
+        assert.equal(
+          await phone.page.locator('#file-name').textContent(),
+          'report.txt',
+        );
+        await phone.page
+          .frameLocator('#file-frame')
+          .getByText('00001 revenue, costs', { exact: false })
+          .waitFor({ timeout: 10_000 });
+        await phone.shot('download-and-actions.open');
+        assert.deepEqual(await phone.shown(), [], 'the button took it away');
+        await phone.pressBack();
+        await viewer.waitFor({ state: 'hidden', timeout: 5000 });
+
+        // The same file again goes under the first free name.
+        const second = await download(phone, 'dl-report');
+        assert.equal(second.body, `${completedTitle} report.txt`);
+        assert.equal(second.payload?.path, '/Documents/report(1).txt');
+        assert.deepEqual(await phone.documents(), {
+          'report.txt': reportLength,
+          'report(1).txt': reportLength,
+        });
+
+        // Chromium on Linux has no share sheet for files: the app says so in
+        // its log and goes on.
+        let since = Date.now();
+        await phone.pressInShade('Share File');
+        await phone.waitForLog(
+          'share: this browser cannot share files; /Documents/report(1).txt (text/plain)',
+          since,
+        );
+
+        const third = await download(phone, 'dl-report');
+        assert.equal(third.payload?.path, '/Documents/report(2).txt');
+        since = Date.now();
+        await phone.pressInShade('Delete File');
+        await phone.until(
+          'the file to go',
+          async () => !('report(2).txt' in (await phone.documents())),
+        );
+        assert.deepEqual(Object.keys(await phone.documents()).sort(), [
+          'report(1).txt',
+          'report.txt',
+        ]);
+      }),
+  );
+
+  it(
+    'saves answers without a length, compressed ones and ones behind a redirect',
+    minute,
+    () =>
+      withPhone('download-shapes', async phone => {
+        await toDownloads(phone);
+        const cases: [string, string, string, string][] = [
+          // link, saved as, mime, contents (when they are text)
+          ['dl-notes', 'notes.txt', 'text/plain', notesText],
+          ['dl-catalog', 'catalog.csv', 'text/csv', catalogText],
+          // The web view follows the redirect, as a device's does, and reports
+          // the address it ended at.
+          ['dl-manual', 'manual.pdf', 'application/pdf', ''],
+        ];
+        for (const [link, name, mime, text] of cases) {
+          const earlier = (await phone.posted()).length;
+          const since = Date.now();
+          const completion = await download(phone, link);
+          assert.deepEqual(completion.payload, {
+            path: `/Documents/${name}`,
+            mime,
+          });
+          const posts = (await phone.posted()).slice(earlier);
+          if (link !== 'dl-manual') {
+            // Without a usable length there is nothing to show progress of.
+            assert.deepEqual(
+              posts.map(n => n.channelKey),
+              [completedChannel],
+              `${link}: only the completion`,
+            );
+            assert.ok(phone.logged('totalBytes == -1', since), link);
+            assert.equal(await phone.documentText(name), text);
+          }
+        }
+        assert.deepEqual(Object.keys(await phone.documents()).sort(), [
+          'catalog.csv',
+          'manual.pdf',
+          'notes.txt',
+        ]);
+      }),
+  );
+
+  it(
+    'cancels the big download, leaving no file, and serves the next one',
+    minute,
+    () =>
+      withPhone('download-cancel', async phone => {
+        await toDownloads(phone);
+        const earlier = (await phone.posted()).length;
+        await phone.site.locator('#dl-big').click();
+        await phone.until(
+          'the big download to show progress',
+          async () =>
+            (await phone.posted())
+              .slice(earlier)
+              .find(
+                n =>
+                  n.channelKey === progressChannel &&
+                  n.body.includes('big.bin'),
+              ),
+          15_000,
+        );
+        // The file is there while it arrives.
+        await phone.until(
+          'the file to be started',
+          async () => 'big.bin' in (await phone.documents()),
+        );
+        await phone.page.locator('#shade-toggle').click();
+        await phone.shot('download-cancel.progress');
+        await phone.page.locator('#shade-close').click();
+
+        const since = Date.now();
+        await phone.pressInShade('Отменить загрузку');
+        await phone.waitForLog(/^download error: .*cancel/i, since, 10_000);
+        assert.deepEqual(await phone.shown(), []);
+        assert.deepEqual(await phone.documents(), {});
+        const completed = (await phone.posted())
+          .slice(earlier)
+          .filter(n => n.channelKey === completedChannel);
+        assert.deepEqual(completed, []);
+
+        // A download after the cancel runs as usual.
+        const next = await download(phone, 'dl-notes');
+        assert.equal(next.payload?.path, '/Documents/notes.txt');
+        assert.deepEqual(await phone.documents(), {
+          'notes.txt': Buffer.byteLength(notesText),
+        });
+      }),
+  );
+});

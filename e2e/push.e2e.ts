@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { useSuite } from './harness';
+
+const minute = { timeout: 60_000 };
+
+describe('push', () => {
+  const withPhone = useSuite({ before, after });
+
+  it(
+    'tags the push user with the signed-in user id, read from the http-only cookie',
+    minute,
+    () =>
+      withPhone('push-tag-on-sign-in', async phone => {
+        await phone.started();
+        await phone.follow('a[href="/login"]', '/login');
+        assert.equal(phone.logged(/^Тег userId/), undefined);
+        const since = Date.now();
+        await phone.site.locator('input[name=user]').fill('42');
+        await phone.site.locator('#sign-in').click();
+        await phone.waitForLog(
+          'Тег userId установлен для пользователя: 42',
+          since,
+        );
+        await phone.page
+          .locator('#push-tags', { hasText: 'userId=42' })
+          .waitFor({ timeout: 5000 });
+        // The page's own scripts cannot see the cookie: the tag came from the
+        // web view's cookie store.
+        assert.doesNotMatch(
+          await phone.siteFrame().evaluate(() => document.cookie),
+          /dle_user_id/,
+        );
+
+        // Signed in as someone else, the tag that is there stays.
+        await phone.settled('/', since);
+        await phone.follow('a[href="/login"]', '/login');
+        await phone.site.locator('input[name=user]').fill('77');
+        await phone.site.locator('#sign-in').click();
+        await phone.settled('/', Date.now() - 100);
+        assert.equal(
+          await phone.page.locator('#push-tags').textContent(),
+          'userId=42',
+        );
+        assert.equal(phone.logged(/пользователя: 77/), undefined);
+      }),
+  );
+
+  it(
+    'loads the "url" of a tapped push message at the next reconnect',
+    minute,
+    () =>
+      withPhone('push-tap-url', async phone => {
+        await phone.started();
+        const target = phone.url('/about?from=push');
+        await phone.page.locator('#push-url').fill(target);
+        const since = Date.now();
+        await phone.page.locator('#push-tap').click();
+        await phone.waitForLog(/^on click \{.*"url":/, since);
+        // The tap only records the address.
+        await new Promise(resolve => setTimeout(resolve, 1000));
+        assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
+        assert.match((await phone.siteUrl()) ?? '', /\/\?pass=/);
+
+        await phone.context.setOffline(true);
+        await phone.app
+          .locator('[data-testid=offline-notice]')
+          .waitFor({ timeout: 10_000 });
+        const back = Date.now();
+        await phone.context.setOffline(false);
+        await phone.settled('/about?from=push', back);
+        assert.equal(await phone.siteUrl(), target);
+      }),
+  );
+});
