@@ -222,4 +222,38 @@ describe('the page', () => {
         assert.match(phone.appFrame().url(), /\/preview\/app\/$/);
       }),
   );
+
+  it('reloads the page when it is pulled down from its top', minute, () =>
+    withPhone('pull-to-refresh', async phone => {
+      await phone.started();
+      const start = await phone.siteUrl();
+      assert.ok(start);
+      const frame = await phone.app
+        .locator('[data-testid=web-view-iframe]')
+        .boundingBox();
+      assert.ok(frame);
+      await phone.page.mouse.move(
+        frame.x + frame.width / 2,
+        frame.y + frame.height / 3,
+      );
+      // A short scroll upwards is no pull.
+      let since = Date.now();
+      await phone.page.mouse.wheel(0, -100);
+      await new Promise(resolve => setTimeout(resolve, 500));
+      assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
+
+      since = Date.now();
+      for (let i = 0; i < 4; i++) {
+        await phone.page.mouse.wheel(0, -120);
+      }
+      await phone.waitForLog(
+        `onNavigationRequest: ${start.replace(/pass=[^&#]+/, 'pass=***')}`,
+        since,
+      );
+      await phone.waitForLog(/^onPageFinished: /, since, 15_000);
+      assert.equal(await phone.siteUrl(), start);
+      // The refresh indicator went with the load.
+      assert.equal(await phone.app.locator('[role=progressbar]').count(), 0);
+    }),
+  );
 });
