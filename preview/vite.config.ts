@@ -2,12 +2,30 @@
 // platform layer has browser variants (`name.web.ts(x)` beside `name.ts(x)`),
 // picked by the resolver's extension order; everything else is the app's
 // own code, unchanged.
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, Plugin } from 'vite';
 
+import type { checkSettings as CheckSettings } from '../config/check_settings';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
+
+// As for a device bundle, no preview is built from bad settings. The start
+// address is the demo site's, known only once the preview is served; any
+// loopback one stands for it here.
+const require = createRequire(import.meta.url);
+const { checkSettings } = require('../config/check_settings.js') as {
+  checkSettings: typeof CheckSettings;
+};
+checkSettings(
+  {
+    ...require('../config/settings.json'),
+    startUrl: 'http://127.0.0.1:8080/?pass=PreviewDemo1',
+  },
+  { allowLoopbackHttp: true },
+);
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js'];
 const extensions = [
