@@ -220,4 +220,50 @@ describe('downloads', () => {
         });
       }),
   );
+
+  it(
+    'hands a file to the Web Share API where the browser has one for files',
+    minute,
+    () =>
+      withPhone('download-share-sheet', async phone => {
+        // A share sheet of our own, in every frame, that notes what it got.
+        await phone.context.addInitScript(() => {
+          const shared: unknown[] = [];
+          Object.assign(window, { sharedFiles: shared });
+          Object.assign(navigator, {
+            canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+            share: async (data: ShareData) => {
+              const [file] = data.files ?? [];
+              shared.push({
+                name: file.name,
+                type: file.type,
+                text: await file.text(),
+                title: data.title,
+              });
+            },
+          });
+        });
+        await phone.page.reload();
+        await toDownloads(phone);
+        await download(phone, 'dl-notes');
+        await phone.pressInShade('Share File');
+        const shared = await phone.until('the share sheet', async () => {
+          const got = await phone
+            .appFrame()
+            .evaluate(
+              () =>
+                (window as unknown as { sharedFiles: unknown[] }).sharedFiles,
+            );
+          return got.length > 0 ? got : undefined;
+        });
+        assert.deepEqual(shared, [
+          {
+            name: 'notes.txt',
+            type: 'text/plain',
+            text: notesText,
+            title: 'notes.txt',
+          },
+        ]);
+      }),
+  );
 });
