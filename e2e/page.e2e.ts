@@ -199,7 +199,9 @@ describe('the page', () => {
         await phone.started();
         const start = await phone.siteUrl();
         await phone.follow('a[href="/about"]', '/about');
+        // This link asks for a new window; the web view has only its own.
         await phone.follow('a[href="/downloads"]', '/downloads');
+        assert.equal(phone.context.pages().length, 1);
 
         let since = Date.now();
         await phone.pressBack();

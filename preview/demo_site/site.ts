@@ -382,7 +382,7 @@ export async function serveDemoSite(
         html(
           {
             title: 'About the shop',
-            body: '<p id="about">A small shop that sells big things.</p><p><a href="/">Home</a> · <a href="/downloads">Downloads</a></p>',
+            body: '<p id="about">A small shop that sells big things.</p><p><a href="/">Home</a> · <a href="/downloads" target="_blank">Downloads</a> (in a new window, which the app keeps in its one)</p>',
           },
           signedIn,
         ),

@@ -143,7 +143,8 @@ type FrameNavigation = EventTarget & {
   readonly canGoBack: boolean;
   back(): unknown;
 };
-type FrameWindow = Window & { navigation?: FrameNavigation };
+type FrameWindow = Window &
+  typeof globalThis & { navigation?: FrameNavigation };
 
 const reasonPhrases: Record<number, string> = {
   400: 'Bad Request',
@@ -469,9 +470,33 @@ class FrameWatcher {
     const onWheel = (event: WheelEvent) => this.onWheel(doc, event);
     doc.addEventListener('wheel', onWheel, { passive: true });
 
+    // The web view has a single window, as on a device: what would open a
+    // new one loads in this one instead.
+    const onClick = (event: MouseEvent) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (
+        event.defaultPrevented ||
+        !(link instanceof win.HTMLAnchorElement) ||
+        link.hasAttribute('download') ||
+        ['', '_self', '_top', '_parent'].includes(link.target.toLowerCase())
+      ) {
+        return;
+      }
+      event.preventDefault();
+      win.location.assign(link.href);
+    };
+    doc.addEventListener('click', onClick);
+    win.open = (url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') {
+        win.location.assign(new URL(String(url), win.location.href).href);
+      }
+      return null;
+    };
+
     return () => {
       navigation?.removeEventListener('navigate', onNavigate);
       doc.removeEventListener('wheel', onWheel);
+      doc.removeEventListener('click', onClick);
     };
   }
 
