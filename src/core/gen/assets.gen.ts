@@ -3,7 +3,10 @@ import { Image, ImageSourcePropType } from 'react-native';
 
 /** One bundled picture. */
 export class AssetGenImage {
-  constructor(readonly path: string, private readonly source: ImageSourcePropType) {}
+  constructor(
+    readonly path: string,
+    private readonly source: ImageSourcePropType,
+  ) {}
 
   /**
    * The picture covering a box of the given size (or its parent's, where a

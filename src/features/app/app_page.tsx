@@ -12,7 +12,11 @@ import { WebViewPage } from '../web_view/web_view_page';
 export function AppPage() {
   return (
     <SafeAreaProvider>
-      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      <StatusBar
+        barStyle="light-content"
+        translucent
+        backgroundColor="transparent"
+      />
       <WebViewPage url={settings.startUrl} />
     </SafeAreaProvider>
   );
