@@ -7,7 +7,7 @@ import {
   reportLength,
   reportText,
 } from '../preview/demo_site/site';
-import { Phone, PostedNotification, useSuite } from './harness';
+import { escape, Phone, PostedNotification, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
 const progressChannel = 'download_channel';
@@ -264,6 +264,55 @@ describe('downloads', () => {
             title: 'notes.txt',
           },
         ]);
+      }),
+  );
+
+  it(
+    'takes a download address as given: a redirect fails, a query stays in the name, a directory is no file',
+    minute,
+    () =>
+      withPhone('download-edge-cases', async phone => {
+        await phone.started();
+        const cases: [string, string | undefined, RegExp | undefined][] = [
+          // address, saved as, logged failure
+          ['/go/manual.pdf', undefined, /^download error: .*redirect/],
+          ['/files/notes.txt?copy=2', 'notes.txt?copy=2', undefined],
+          ['/files/', undefined, /^download error: /],
+        ];
+        for (const [path, savedAs, failure] of cases) {
+          const earlier = (await phone.posted()).length;
+          const since = Date.now();
+          await phone.page.locator('#download-url').fill(phone.url(path));
+          await phone.page.locator('#download-ask').click();
+          await phone.waitForLog(
+            new RegExp(`^onDownload {"url":"${escape(phone.url(path))}"`),
+            since,
+          );
+          if (savedAs) {
+            const completion = await phone.until(
+              `${path} to be saved`,
+              async () =>
+                (await phone.posted())
+                  .slice(earlier)
+                  .find(n => n.channelKey === completedChannel),
+              15_000,
+            );
+            assert.equal(completion.payload?.path, `/Documents/${savedAs}`);
+            assert.equal(await phone.documentText(savedAs), notesText);
+            continue;
+          }
+          await phone.waitForLog(failure ?? /^download error: /, since);
+          // Give a wrongly started transfer time to show itself.
+          await new Promise(resolve => setTimeout(resolve, 1000));
+          assert.deepEqual(
+            (await phone.posted()).slice(earlier),
+            [],
+            `${path}: no notification`,
+          );
+        }
+        assert.deepEqual(await phone.documents(), {
+          'notes.txt?copy=2': Buffer.byteLength(notesText),
+        });
       }),
   );
 });

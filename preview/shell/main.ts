@@ -184,7 +184,16 @@ element<HTMLFormElement>('push-form').addEventListener('submit', event => {
   });
 });
 
+element<HTMLFormElement>('download-form').addEventListener('submit', event => {
+  event.preventDefault();
+  device.askDownload(element<HTMLInputElement>('download-url').value.trim());
+});
+
 pushUrl.value = new URL('/about?from=push', window.location.href).href;
+element<HTMLInputElement>('download-url').value = new URL(
+  '/go/manual.pdf',
+  window.location.href,
+).href;
 tick();
 setInterval(tick, 10_000);
 draw();

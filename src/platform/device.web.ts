@@ -96,6 +96,7 @@ export class Device {
   private readonly presses = new Emitter<ShadePress>();
   private readonly dismissals = new Emitter<ShadeNotification>();
   private readonly pushTaps = new Emitter<PushMessage>();
+  private readonly downloadAsks = new Emitter<string>();
   private readonly changes = new Emitter<void>();
   private pushState: PushState = {
     appId: undefined,
@@ -139,6 +140,11 @@ export class Device {
 
   onPushTap(listener: (message: PushMessage) => void): () => void {
     return this.pushTaps.add(listener);
+  }
+
+  /** Addresses the frame asks the web view to download, as if a page had. */
+  onDownloadAsked(listener: (url: string) => void): () => void {
+    return this.downloadAsks.add(listener);
   }
 
   setPushState(change: Partial<PushState>): void {
@@ -214,6 +220,14 @@ export class Device {
     this.pushTaps.emit(message);
   }
 
+  /**
+   * A download request for `url` exactly as given, not followed anywhere
+   * first: what a page could ask for, to try the downloader's edge cases.
+   */
+  askDownload(url: string): void {
+    this.downloadAsks.emit(url);
+  }
+
   onChange(listener: () => void): () => void {
     return this.changes.add(listener);
   }
@@ -224,6 +238,7 @@ export class Device {
     this.presses.clear();
     this.dismissals.clear();
     this.pushTaps.clear();
+    this.downloadAsks.clear();
     this.pushState = { ...this.pushState, tags: {} };
     this.closeFile();
     this.changes.emit();

@@ -21,6 +21,8 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { device } from './device.web';
+
 /** A download that the page asked for, as the web view reports it. */
 export type DownloadRequest = {
   url: string;
@@ -577,11 +579,22 @@ export function PlatformWebView(
       firstUrl,
     );
     watcher.current = current;
+    const stopAsking = device().onDownloadAsked(url =>
+      latest.current.onFileDownload({
+        url,
+        userAgent: navigator.userAgent,
+        contentDisposition: '',
+        mimeType: '',
+        contentLength: -1,
+        suggestedFilename: '',
+      }),
+    );
     if (!created.current) {
       created.current = true;
       latest.current.onCreated(controller);
     }
     return () => {
+      stopAsking();
       current.dispose();
       watcher.current = undefined;
     };
