@@ -146,6 +146,9 @@ export default defineConfig({
     outDir: join(repo, 'dist/preview/web'),
     emptyOutDir: true,
     sourcemap: true,
+    // On a phone the pictures ship inside the app; inlined, they show in the
+    // preview too while it is offline.
+    assetsInlineLimit: 512 * 1024,
     target: 'chrome120',
     chunkSizeWarningLimit: 2048,
     rollupOptions: {
