@@ -1,64 +1,18 @@
 // Downloads with the browser's fetch, streamed piece by piece into the
 // origin private file system.
 import { locate, removeFile } from './files.web';
+import {
+  DownloadCancelledError,
+  DownloadOptions,
+  HttpStatusError,
+} from './http_download_types';
 
-/**
- * Lets whoever holds it stop the download that uses it. Once cancelled it
- * stays cancelled: a download started with it fails at once.
- */
-export class CancelToken {
-  private cancelled = false;
-  private readonly listeners = new Set<() => void>();
-
-  get isCancelled(): boolean {
-    return this.cancelled;
-  }
-
-  cancel(): void {
-    if (this.cancelled) {
-      return;
-    }
-    this.cancelled = true;
-    [...this.listeners].forEach(listener => listener());
-  }
-
-  /** Runs `listener` on cancellation; returns the unsubscribe. */
-  onCancel(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
-
-export class DownloadCancelledError extends Error {
-  constructor() {
-    super('download cancelled');
-    this.name = 'DownloadCancelledError';
-  }
-}
-
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP status ${status}`);
-    this.name = 'HttpStatusError';
-  }
-}
-
-/**
- * Bytes written so far and the total, -1 when the answer gives no length or
- * is compressed. Called without being waited for.
- */
-export type ProgressListener = (
-  received: number,
-  total: number,
-) => void | Promise<void>;
-
-export type DownloadOptions = {
-  cancelToken: CancelToken;
-  onProgress: ProgressListener;
-  followRedirects: boolean;
-};
+export {
+  CancelToken,
+  DownloadCancelledError,
+  HttpStatusError,
+} from './http_download_types';
+export type { DownloadOptions, ProgressListener } from './http_download_types';
 
 const compressions = new Set(['gzip', 'x-gzip', 'deflate', 'compress']);
 

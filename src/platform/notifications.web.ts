@@ -3,70 +3,22 @@
 // sends.
 import { device, ShadeNotification } from './device.web';
 
-/** Colours are "#RRGGBB" texts. */
-export type NotificationChannel = {
-  key: string;
-  name: string;
-  description: string;
-  importance: 'default' | 'high' | 'max';
-  showBadge: boolean;
-  /** A drawable resource of the app, by name. */
-  smallIcon: string;
-  /** For notifications of the channel that bring no colour of their own. */
-  defaultColor: string;
-  ledColor: string;
-  /** The LED blink, when the channel sets one. */
-  ledOnMs?: number;
-  ledOffMs?: number;
-  /** Its notifications cannot be swiped away. */
-  locked?: boolean;
-};
+import {
+  NotificationChannel,
+  NotificationPayload,
+  LocalNotification,
+  NotificationListeners,
+} from './notification_types';
 
-/**
- * A button under a notification. Pressing any button dismisses the
- * notification before the action listener runs.
- */
-export type NotificationButton = {
-  key: string;
-  label: string;
-  color?: string;
-  dangerous?: boolean;
-};
-
-export type NotificationPayload = Record<string, string | null>;
-
-export type LocalNotification = {
-  id: number;
-  channelKey: string;
-  title: string;
-  body: string;
-  /** Shows a progress bar at this percentage (0 to 100). */
-  progress?: number;
-  /** Cannot be swiped away; the channel's setting when left out. */
-  locked?: boolean;
-  wakeUpScreen?: boolean;
-  color?: string;
-  payload?: NotificationPayload;
-  buttons?: NotificationButton[];
-};
-
-/** A press on a button (its key) or on the body (the empty key). */
-export type ReceivedAction = {
-  key: string;
-  payload: NotificationPayload | null;
-};
-
-export type ReceivedNotification = {
-  id: number | null;
-  payload: NotificationPayload | null;
-};
-
-export type NotificationListeners = {
-  onAction: (action: ReceivedAction) => Promise<void>;
-  onDismissAction: (action: ReceivedAction) => Promise<void>;
-  onCreated: (notification: ReceivedNotification) => Promise<void>;
-  onDisplayed: (notification: ReceivedNotification) => Promise<void>;
-};
+export type {
+  NotificationChannel,
+  NotificationButton,
+  NotificationPayload,
+  LocalNotification,
+  ReceivedAction,
+  ReceivedNotification,
+  NotificationListeners,
+} from './notification_types';
 
 const channels = new Map<string, NotificationChannel>();
 let listeners: NotificationListeners | undefined;

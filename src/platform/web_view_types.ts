@@ -1,0 +1,90 @@
+// What the page and the web view say to each other, the same on every
+// target.
+import { StyleProp, ViewStyle } from 'react-native';
+
+/** A download that the page asked for, as the web view reports it. */
+export type DownloadRequest = {
+  url: string;
+  userAgent: string;
+  contentDisposition: string;
+  mimeType: string;
+  contentLength: number;
+  suggestedFilename: string;
+};
+
+/** How the page drives the web view once it exists. */
+export interface WebViewController {
+  /** Loads `url`, also when it is the address shown now or after an error page. */
+  loadUrl(url: string): void;
+  reload(): void;
+  /** Whether the web view's own history has an entry before the current one. */
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /**
+   * Lets the page's script call `handler` by `name`:
+   * `window.velmora.callHandler(name, ...args)` returns a promise of nothing.
+   */
+  addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void;
+}
+
+/**
+ * The web view's pull-to-refresh control: `onRefresh` runs when the user
+ * pulls the page down from its top; `endRefreshing` hides the indicator and
+ * does nothing when none shows.
+ */
+export class PullToRefreshController {
+  private refreshing = false;
+  private readonly listeners = new Set<(refreshing: boolean) => void>();
+
+  constructor(private readonly onRefresh: () => void) {}
+
+  /** Called by the web view when the user has pulled. */
+  beginRefreshing(): void {
+    this.setRefreshing(true);
+    this.onRefresh();
+  }
+
+  endRefreshing(): void {
+    this.setRefreshing(false);
+  }
+
+  isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  subscribe(listener: (refreshing: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private setRefreshing(refreshing: boolean): void {
+    if (this.refreshing === refreshing) {
+      return;
+    }
+    this.refreshing = refreshing;
+    this.listeners.forEach(listener => listener(refreshing));
+  }
+}
+
+export type PlatformWebViewProps = {
+  /** The first request: only this address, no method, headers or body. */
+  initialUrl: string;
+  pullToRefresh: PullToRefreshController;
+  /** Called once, when the web view exists. */
+  onCreated: (controller: WebViewController) => void;
+  onPageStarted: (url: string | undefined) => void;
+  /** Whole percentages, 0 to 100. */
+  onProgress: (progress: number) => void;
+  /** The main document answered with an HTTP error status. */
+  onHttpError: (
+    url: string | undefined,
+    status: number,
+    description: string,
+  ) => void;
+  onPageFinished: (url: string | undefined) => void;
+  onFileDownload: (request: DownloadRequest) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
