@@ -292,13 +292,34 @@ describe('pull to refresh', () => {
 });
 
 describe('settings', () => {
-  it('keeps file pages and their script access off', () => {
+  it('configures the web view as the app needs it', () => {
     const { native } = setUp();
     expect(native()).toMatchObject({
+      source: { uri: 'https://velmora.example/' },
+      // Every navigation proceeds, none is offered to the app first.
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      mediaPlaybackRequiresUserAction: false,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      minimumFontSize: 8,
+      textZoom: 100,
+      domStorageEnabled: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: false,
+      geolocationEnabled: true,
+      setSupportMultipleWindows: false,
+      thirdPartyCookiesEnabled: true,
+      overScrollMode: 'content',
+      forceDarkOn: false,
+      // The app never shows file pages.
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      source: { uri: 'https://velmora.example/' },
     });
+    expect(native().userAgent).toBeUndefined();
+    expect(native().onShouldStartLoadWithRequest).toBeUndefined();
   });
 });

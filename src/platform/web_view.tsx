@@ -113,7 +113,10 @@ function orUndefined(url: string | undefined): string | undefined {
 // error page and flash a spinner over the page on every reload.
 const renderNothing = () => <></>;
 
-const originWhitelist = ['https://*', 'http://*'];
+// Every navigation goes ahead in the web view, whatever its scheme: the
+// library would otherwise stop the ones the list does not match and hand
+// them to the system.
+const originWhitelist = ['*'];
 
 export function PlatformWebView(
   props: PlatformWebViewProps,

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  KeyboardAvoidingView,
   StyleSheet,
   Text,
   View,
@@ -105,64 +106,70 @@ export function WebViewPage({ url }: Props) {
   );
 
   return (
-    <View style={styles.page} testID="web-view-page">
-      <View
-        style={StyleSheet.absoluteFill}
-        onStartShouldSetResponder={swallowTouch}
-        testID="background"
-      >
-        {Assets.images.preloader.image()}
-      </View>
-      <View
-        style={[
-          styles.webViewFrame,
-          {
-            top: Math.max(0, insets.top),
-            right: Math.max(0, insets.right),
-            bottom: Math.max(0, insets.bottom),
-            left: Math.max(0, insets.left),
-          },
-        ]}
-        testID="web-view-frame"
-      >
-        {webView}
-      </View>
-      {/*
+    // With edge-to-edge, which recent Android versions enforce, the window no
+    // longer shrinks for the keyboard: the page makes room for it itself.
+    // Where the window does shrink, the keyboard no longer overlaps the page
+    // and this adds nothing.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+      <View style={styles.page} testID="web-view-page">
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={swallowTouch}
+          testID="background"
+        >
+          {Assets.images.preloader.image()}
+        </View>
+        <View
+          style={[
+            styles.webViewFrame,
+            {
+              top: Math.max(0, insets.top),
+              right: Math.max(0, insets.right),
+              bottom: Math.max(0, insets.bottom),
+              left: Math.max(0, insets.left),
+            },
+          ]}
+          testID="web-view-frame"
+        >
+          {webView}
+        </View>
+        {/*
         While hidden the overlay must not keep its news link tappable over
         the page, so it lets even that touch through then.
       */}
-      <View
-        style={[styles.layer, loaderShows ? styles.shown : styles.hidden]}
-        pointerEvents={loaderShows ? 'box-none' : 'none'}
-        testID="loader-overlay"
-      >
-        <LoaderWidget
-          showSiteDownNotice={state.siteDown}
-          progressStream={state.progressController}
-        />
-      </View>
-      <Animated.View
-        style={[styles.layer, { opacity: splashOpacity }]}
-        pointerEvents="none"
-        testID="splash"
-      >
-        {Assets.images.slash.image({ height, width })}
-      </Animated.View>
-      {state.noInternet && (
         <View
-          style={styles.layer}
-          onStartShouldSetResponder={swallowTouch}
-          testID="offline-notice"
+          style={[styles.layer, loaderShows ? styles.shown : styles.hidden]}
+          pointerEvents={loaderShows ? 'box-none' : 'none'}
+          testID="loader-overlay"
         >
-          <View style={styles.layer}>
-            {Assets.images.bg.image({ height, width })}
-          </View>
-          <View style={styles.offlineCentre}>
-            <Text style={styles.offlineText}>{offlineText}</Text>
-          </View>
+          <LoaderWidget
+            showSiteDownNotice={state.siteDown}
+            progressStream={state.progressController}
+          />
         </View>
-      )}
-    </View>
+        <Animated.View
+          style={[styles.layer, { opacity: splashOpacity }]}
+          pointerEvents="none"
+          testID="splash"
+        >
+          {Assets.images.slash.image({ height, width })}
+        </Animated.View>
+        {state.noInternet && (
+          <View
+            style={styles.layer}
+            onStartShouldSetResponder={swallowTouch}
+            testID="offline-notice"
+          >
+            <View style={styles.layer}>
+              {Assets.images.bg.image({ height, width })}
+            </View>
+            <View style={styles.offlineCentre}>
+              <Text style={styles.offlineText}>{offlineText}</Text>
+            </View>
+          </View>
+        )}
+      </View>
+    </KeyboardAvoidingView>
   );
 }
 

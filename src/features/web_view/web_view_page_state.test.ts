@@ -310,9 +310,11 @@ describe('the web view and its controller', () => {
     expect(second.addJavaScriptHandler).not.toHaveBeenCalled();
     const [name, handler] = first.addJavaScriptHandler.mock.calls[0];
     expect(name).toBe('OneSignalChannel');
-    expect(handler(['subscribed', 42, { id: 7 }])).toBeUndefined();
+    expect(
+      handler(['subscribed', 42, { id: 7, tags: ['a', null] }]),
+    ).toBeUndefined();
     expect(mocked.debugLog).toHaveBeenCalledWith(
-      'java script print [subscribed, 42, {"id":7}]',
+      'java script print [subscribed, 42, {id: 7, tags: [a, null]}]',
     );
   });
 

@@ -30,21 +30,21 @@ const siteDownStatus = 522;
 const firstFinishDelayMs = 2000;
 const laterFinishDelayMs = 1200;
 
+// Lists and maps nest in the same bracket form as the outer list.
 function itemText(item: unknown): string {
-  if (typeof item === 'string') {
-    return item;
+  if (Array.isArray(item)) {
+    return listText(item);
   }
   if (typeof item === 'object' && item !== null) {
-    try {
-      return JSON.stringify(item);
-    } catch {
-      return String(item);
-    }
+    const entries = Object.entries(item).map(
+      ([key, value]) => `${key}: ${itemText(value)}`,
+    );
+    return `{${entries.join(', ')}}`;
   }
   return String(item);
 }
 
-/** A list as one log line: `[a, b]`. */
+/** A list as one log line: `[a, b, {key: value}]`. */
 export function listText(items: readonly unknown[]): string {
   return `[${items.map(itemText).join(', ')}]`;
 }
