@@ -446,6 +446,32 @@ describe('downloadFile', () => {
     expect(completionPosts()).toEqual([]);
   });
 
+  it('posts the completion after a progress post still under way at the end', async () => {
+    const landed: string[] = [];
+    (notifee.displayNotification as jest.Mock).mockImplementation(
+      async (notification: { title: string }) => {
+        // The progress post is slow; the transfer ends before it lands.
+        if (notification.title === 'Загружается') {
+          await wait(100);
+        }
+        landed.push(notification.title);
+        return '1';
+      },
+    );
+
+    await new QELTDownloader().downloadFile(
+      `${base}/files/report.pdf`,
+      'report.pdf',
+    );
+    await wait(150);
+    (notifee.displayNotification as jest.Mock).mockImplementation(
+      async () => '1',
+    );
+
+    expect(landed[0]).toBe('Загружается');
+    expect(landed[landed.length - 1]).toBe('Загрузка завершена');
+  });
+
   it('is not stopped by a cancel pressed while nothing ran', async () => {
     await AppNotifications.onActionReceivedMethod({
       key: 'qelt_downloader_cancel',

@@ -208,6 +208,10 @@ export class QELTDownloader {
             this._onReceiveProgress(state, received, total),
           followRedirects: false,
         });
+        // The last piece can start a progress post just before the transfer
+        // ends; landing after the completion it would replace it with a
+        // notification that cannot be swiped away.
+        await this._waitForProgressPost(state);
         await dismissNotification(downloadNotificationId);
         await postNotification({
           id: downloadNotificationId,
@@ -236,8 +240,17 @@ export class QELTDownloader {
   // the cancel action's dismissal and leave a notification that cannot be
   // swiped away.
   async _clearAfterCancel(state: DownloadProgressState): Promise<void> {
-    // Bounded, so that a post that never answers cannot hold up the next
-    // download.
+    await this._waitForProgressPost(state);
+    try {
+      await dismissNotification(downloadNotificationId);
+    } catch (error) {
+      devLog(`download error: ${String(error)}`);
+    }
+  }
+
+  // Bounded, so that a post that never answers cannot hold up the download
+  // or the next one.
+  async _waitForProgressPost(state: DownloadProgressState): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<void>(done => {
       timer = setTimeout(done, postWaitLimitMs);
@@ -248,11 +261,6 @@ export class QELTDownloader {
       // Its failure is not this step's concern.
     } finally {
       clearTimeout(timer);
-    }
-    try {
-      await dismissNotification(downloadNotificationId);
-    } catch (error) {
-      devLog(`download error: ${String(error)}`);
     }
   }
 

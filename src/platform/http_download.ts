@@ -96,7 +96,7 @@ export class HttpDownloader {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
     }
-    if (/\?append=true/i.test(path)) {
+    if (path.includes('?append=true')) {
       // The library strips this text from the path and appends instead of
       // writing the file named.
       throw new Error(`cannot write to ${path}`);

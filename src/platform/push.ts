@@ -33,10 +33,10 @@ export function onPushTap(handler: (tap: PushTap) => void): void {
   OneSignal.Notifications.addEventListener(
     'click',
     (event: NotificationClickEvent) => {
-      const data = event.notification.additionalData;
       // A throw here would surface in a native callback, which a release
       // build treats as fatal: a bad tap must only reach the log.
       try {
+        const data = event.notification.additionalData;
         handler({
           description: JSON.stringify(event),
           customData: data ? (data as Record<string, unknown>) : undefined,

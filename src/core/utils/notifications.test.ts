@@ -119,16 +119,16 @@ describe('AppNotifications', () => {
     expect(existsSync(dir)).toBe(true);
   });
 
-  it('shares the saved file with its type', async () => {
+  it('shares the saved file with its type, its name kept intact', async () => {
     await backgroundHandler()(
       press(EventType.ACTION_PRESS, 'qelt_downloader_share_file', {
-        path: saved,
+        path: '/data/files/my%20report.pdf?v=2',
         mime: 'application/pdf',
       }),
     );
 
     expect(Share.open).toHaveBeenCalledWith({
-      url: `file://${saved}`,
+      url: 'file:///data/files/my%2520report.pdf%3Fv%3D2',
       type: 'application/pdf',
       failOnCancel: false,
     });
