@@ -62,7 +62,7 @@ describe('the page', () => {
         const since = Date.now();
         await phone.site.locator('#call-handler').click();
         await phone.waitForLog(
-          'java script print [subscribe, {"from":"demo"}]',
+          'java script print [subscribe, {from: demo}]',
           since,
         );
       }),
