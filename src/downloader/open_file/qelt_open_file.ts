@@ -1,4 +1,4 @@
-import { fileExists, removeFile } from '../../platform/files';
+import { removeFile } from '../../platform/files';
 import { debugLogLimited } from '../../platform/log';
 import { openWithDefaultHandler } from '../../platform/open_file';
 import { shareFile } from '../../platform/share';
@@ -11,9 +11,7 @@ export class QELTDownloaderOpenFile {
   }
 
   async deleteFile(path: string): Promise<void> {
-    if (await fileExists(path)) {
-      await removeFile(path);
-    } else {
+    if (!(await removeFile(path))) {
       debugLogLimited('File not found');
     }
   }
