@@ -53,6 +53,7 @@ type Measured = { ms: number; heap: Heap };
 
 async function appDownload(page: Page, servers: Servers): Promise<Measured> {
   await page.goto(servers.app.address);
+  await page.click('[data-testid=home-app-icon]');
   const appFrame = await childFrame(page, '#app-frame');
   const site = await childFrame(appFrame, '[data-testid=web-view-iframe]');
   await until('the start page', async () =>

@@ -1,8 +1,9 @@
-// How soon the preview shows something: the app's first contentful paint
-// and the site's first page painted inside its web view, each from the
-// moment the preview's address is opened, against a bare react-native-web
-// page and the same demo page in a bare iframe, opened the same way.
-import { Browser, Frame } from 'playwright-core';
+// How soon the app shows something once it is launched: from the tap on its
+// icon on the preview's home screen to the app's first contentful paint and
+// to the site's first page painted inside its web view, against a bare
+// react-native-web page and the same demo page in a bare iframe, each from
+// the moment its address is opened.
+import { Browser, Frame, Page } from 'playwright-core';
 
 import { childFrame, Servers, until } from './browser';
 import { Figure } from './figures';
@@ -16,14 +17,14 @@ function paintedAt(frame: Frame): Promise<number | undefined> {
 }
 
 /**
- * Opens `address` in a fresh profile (nothing cached) and gives, for each
- * frame that `frames` picks, how long after the navigation's start its
- * document first painted.
+ * Opens `address` in a fresh profile (nothing cached); `start` gives the
+ * moment the measure starts from and the frames whose first paints count.
+ * Resolves with each paint's distance from that moment.
  */
 async function opened(
   browser: Browser,
   address: string,
-  frames: (top: Frame) => Promise<Frame>[],
+  start: (page: Page) => Promise<{ at: number; frames: Promise<Frame>[] }>,
 ): Promise<number[]> {
   const context = await browser.newContext({
     viewport: { width: 900, height: 1000 },
@@ -31,19 +32,45 @@ async function opened(
   try {
     const page = await context.newPage();
     await page.goto(address, { waitUntil: 'commit' });
-    const started = await page.evaluate(() => performance.timeOrigin);
+    const { at, frames } = await start(page);
     return await Promise.all(
-      frames(page.mainFrame()).map(async picked => {
+      frames.map(async picked => {
         const frame = await picked;
-        const at = await until(`a first paint in ${address}`, () =>
+        const painted = await until(`a first paint in ${address}`, () =>
           paintedAt(frame),
         );
-        return at - started;
+        return painted - at;
       }),
     );
   } finally {
     await context.close();
   }
+}
+
+/** From its navigation's start, as a user opening the address sees it. */
+async function fromNavigation(page: Page, frames: Promise<Frame>[]) {
+  return { at: await page.evaluate(() => performance.timeOrigin), frames };
+}
+
+/** From the tap on the app's icon, once the phone's home screen is up. */
+async function fromLaunch(page: Page) {
+  const icon = '[data-testid=home-app-icon]';
+  await page.waitForSelector(icon);
+  const at = await page.evaluate(selector => {
+    const tapped = performance.timeOrigin + performance.now();
+    document.querySelector<HTMLElement>(selector)!.click();
+    return tapped;
+  }, icon);
+  const appFrame = childFrame(page, '#app-frame');
+  return {
+    at,
+    frames: [
+      appFrame,
+      appFrame.then(frame =>
+        childFrame(frame, '[data-testid=web-view-iframe]'),
+      ),
+    ],
+  };
 }
 
 export async function startFigures(
@@ -52,14 +79,14 @@ export async function startFigures(
   rounds: number,
 ): Promise<Figure[]> {
   const appPaint: Figure = {
-    name: 'preview first paint',
+    name: 'preview first paint after launch',
     unit: 'ms',
     baseline: 'bare react-native-web page',
     app: [],
     base: [],
   };
   const sitePaint: Figure = {
-    name: 'preview first site page painted',
+    name: 'preview first site page painted after launch',
     unit: 'ms',
     baseline: 'the same page in a bare iframe',
     app: [],
@@ -70,21 +97,13 @@ export async function startFigures(
   const iframeAddress = `${servers.base.address}iframe/`;
   // Round -1 warms the browser up and is not counted.
   for (let round = -1; round < rounds; round++) {
-    const [app, site] = await opened(browser, appAddress, top => {
-      const appFrame = childFrame(top, '#app-frame');
-      return [
-        appFrame,
-        appFrame.then(frame =>
-          childFrame(frame, '[data-testid=web-view-iframe]'),
-        ),
-      ];
-    });
-    const [bare] = await opened(browser, bareAddress, top => [
-      Promise.resolve(top),
-    ]);
-    const [iframe] = await opened(browser, iframeAddress, top => [
-      childFrame(top, '#site'),
-    ]);
+    const [app, site] = await opened(browser, appAddress, fromLaunch);
+    const [bare] = await opened(browser, bareAddress, page =>
+      fromNavigation(page, [Promise.resolve(page.mainFrame())]),
+    );
+    const [iframe] = await opened(browser, iframeAddress, page =>
+      fromNavigation(page, [childFrame(page, '#site')]),
+    );
     if (round < 0) {
       continue;
     }
