@@ -10,24 +10,20 @@ import { AppPage } from '../../src/features/app/app_page';
 import { WebViewPage } from '../../src/features/web_view/web_view_page';
 
 const mockPage = { renders: 0 };
-jest.mock(
-  '../../src/features/web_view/web_view_page',
-  () => {
-    const actual = jest.requireActual(
-      '../../src/features/web_view/web_view_page',
-    );
-    return {
-      ...actual,
-      // Called as a function, the page's hooks are this component's own, so
-      // this runs exactly when the page renders.
-      WebViewPage: (props: Parameters<typeof WebViewPage>[0]) => {
-        mockPage.renders += 1;
-        return actual.WebViewPage(props);
-      },
-    };
-  },
-  60_000,
-);
+jest.mock('../../src/features/web_view/web_view_page', () => {
+  const actual = jest.requireActual(
+    '../../src/features/web_view/web_view_page',
+  );
+  return {
+    ...actual,
+    // Called as a function, the page's hooks are this component's own, so
+    // this runs exactly when the page renders.
+    WebViewPage: (props: Parameters<typeof WebViewPage>[0]) => {
+      mockPage.renders += 1;
+      return actual.WebViewPage(props);
+    },
+  };
+});
 
 const values = 100;
 
