@@ -24,9 +24,15 @@ import {
   requestNotificationPermission,
   requestStoragePermission,
 } from '../platform/permissions';
+import {
+  SiteFileDownloader,
+  describeSiteFile,
+  isSiteFileUrl,
+} from '../platform/site_file';
 import { DownloadRequest } from '../platform/web_view';
 import { formatBytes } from './service/format_bytes';
 import { getAvailableFilePath } from './service/get_available_file';
+import { siteFileName } from './service/site_file_name';
 
 /** Every download notification has this id, so each post replaces the last. */
 export const downloadNotificationId = 1;
@@ -133,6 +139,8 @@ function isSafeFileName(name: string): boolean {
  */
 export class QELTDownloader {
   static _dio: HttpDownloader | undefined;
+  /** Reads the files a page makes itself (`blob:` and `data:` addresses). */
+  static _siteFiles = new SiteFileDownloader();
   static cancelToken = new CancelToken();
   static downloadInProgress = false;
 
@@ -151,7 +159,9 @@ export class QELTDownloader {
   async onDownloadStart(request: DownloadRequest): Promise<void> {
     debugLog(`onDownload ${JSON.stringify(request)}`);
     const url = request.url;
-    const fileName = url.substring(url.lastIndexOf('/') + 1);
+    const fileName = isSiteFileUrl(url)
+      ? siteFileName(request, await describeSiteFile(url))
+      : url.substring(url.lastIndexOf('/') + 1);
     if (!(await isStoragePermissionGranted())) {
       await requestStoragePermission();
     }
@@ -198,7 +208,9 @@ export class QELTDownloader {
         if (!isSafeFileName(savePath.slice(downloadDirectory.length))) {
           throw new Error(`no file can be saved as "${fileName}"`);
         }
-        const dio = QELTDownloader._dio;
+        const dio = isSiteFileUrl(url)
+          ? QELTDownloader._siteFiles
+          : QELTDownloader._dio;
         if (dio === undefined) {
           throw new Error('the HTTP client is not made yet');
         }

@@ -4,3 +4,8 @@ import mime from 'mime';
 export function mimeTypeOf(path: string): string | null {
   return mime.getType(path);
 }
+
+/** The usual file-name extension of a MIME type, without its dot, or null. */
+export function extensionOf(mimeType: string): string | null {
+  return mime.getExtension(mimeType);
+}

@@ -12,6 +12,7 @@ import React, {
 } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
+import { siteFileScript, sitePage } from './site_file';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -41,6 +42,10 @@ export const handlerBridgeScript = `
   };
 })();
 `;
+
+// Everything the app runs in each page: the bridge, and the reader that
+// hands the page's own files to the downloader.
+const pageScripts = handlerBridgeScript + siteFileScript;
 
 type Handler = (args: unknown[]) => void;
 
@@ -153,6 +158,12 @@ export function PlatformWebView(
     latest.current.onCreated(controller);
   }, [controller]);
 
+  useEffect(
+    () =>
+      sitePage.attach(script => webViewRef.current?.injectJavaScript(script)),
+    [],
+  );
+
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(
     useCallback(
@@ -208,6 +219,9 @@ export function PlatformWebView(
     // Without a handler the library logs the error and raises its overlay.
     const onError = (event: EventOf<'onError'>) => event.preventDefault();
     const onMessage = ({ nativeEvent }: EventOf<'onMessage'>) => {
+      if (sitePage.receive(nativeEvent.data)) {
+        return;
+      }
       const call = parseHandlerCall(nativeEvent.data);
       if (call) {
         handlers.current.get(call.name)?.(call.args);
@@ -236,11 +250,11 @@ export function PlatformWebView(
         onScroll={onScroll}
         renderError={renderNothing}
         renderLoading={renderNothing}
-        injectedJavaScriptBeforeContentLoaded={handlerBridgeScript}
+        injectedJavaScriptBeforeContentLoaded={pageScripts}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         // Android runs the early script when the page starts, which can lose
         // the race with the page's own scripts; it is harmless to run twice.
-        injectedJavaScript={handlerBridgeScript}
+        injectedJavaScript={pageScripts}
         injectedJavaScriptForMainFrameOnly
         // No scrollEnabled or pullToRefreshEnabled: they only act on iOS, and
         // Android's web view scrolls by default.

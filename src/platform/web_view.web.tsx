@@ -17,6 +17,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { device } from './device.web';
 import {
+  attachSiteFileFrame,
+  installSiteFileReader,
+  siteFileDownloadRequest,
+} from './site_file/frame.web';
+import {
   DownloadRequest,
   PlatformWebViewProps,
   PullToRefreshController,
@@ -126,6 +131,9 @@ async function describeDownload(
   url: string,
   attribute: string,
 ): Promise<DownloadRequest> {
+  if (/^(blob|data):/i.test(url)) {
+    return siteFileDownloadRequest(url);
+  }
   const abort = new AbortController();
   try {
     const answer = await fetch(url, {
@@ -370,6 +378,7 @@ class FrameWatcher {
   private attach(doc: Document, win: FrameWindow): () => void {
     const velmora = win.velmora ?? (win.velmora = {});
     velmora.callHandler ??= this.bridge;
+    installSiteFileReader(win);
 
     const navigation = win.navigation;
     const onNavigate = (event: Event) => {
@@ -499,6 +508,7 @@ export function PlatformWebView(
       firstUrl,
     );
     watcher.current = current;
+    const detachSiteFiles = attachSiteFileFrame(() => frameRef.current);
     const stopAsking = device().onDownloadAsked(url =>
       latest.current.onFileDownload({
         url,
@@ -514,6 +524,7 @@ export function PlatformWebView(
       latest.current.onCreated(controller);
     }
     return () => {
+      detachSiteFiles();
       stopAsking();
       current.dispose();
       watcher.current = undefined;

@@ -31,6 +31,8 @@ import { dirname, resolve as resolvePath } from 'node:path';
 import { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
+import { writeStream } from '../../platform/testing/blob_util_write_stream';
+
 type Config = { path?: string; overwrite?: boolean; followRedirect?: boolean };
 
 type ResponseInfo = {
@@ -298,6 +300,7 @@ const fsStandIn = {
   unlink: jest.fn(async (path: string) => {
     rmSync(path, { recursive: true });
   }),
+  writeStream,
 };
 
 const blobUtilStandIn = {
