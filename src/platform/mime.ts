@@ -36,5 +36,5 @@ export function mimeTypeOf(path: string): string | null {
 
 /** The usual file-name extension of a MIME type, without its dot, or null. */
 export function extensionOf(mimeType: string): string | null {
-  return mime.getExtension(mimeType);
+  return types.getExtension(mimeType);
 }
