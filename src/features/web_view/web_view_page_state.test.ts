@@ -165,6 +165,33 @@ describe('start-up', () => {
       'https://velmora.example/promo',
     );
   });
+
+  it.each([
+    ['tel:+70000000000', pageUrl],
+    ['intent://scan/#Intent;scheme=zxing;end', pageUrl],
+    ['mailto:a@velmora.example', pageUrl],
+    ['https://velmora.example/promo', 'https://velmora.example/promo'],
+  ])(
+    'records %s as the address to reload: the next change loads %s',
+    async (url, loaded) => {
+      mocked.checkConnectivity.mockResolvedValue(['wifi']);
+      const { state } = makeState();
+      const controller = fakeController();
+      state.onWebViewCreated(controller);
+      state.initState();
+      await flush();
+      state.onPageFinished(pageUrl);
+      mocked.onPushTap.mock.calls[0][0]({
+        description: '{}',
+        customData: { url },
+      } as PushTap);
+
+      mocked.onConnectivityChanged.mock.calls[0][0](['mobile']);
+      await flush();
+
+      expect(controller.loadUrl.mock.calls).toEqual([[loaded]]);
+    },
+  );
 });
 
 describe('network changes', () => {

@@ -1,6 +1,7 @@
 import { BroadcastStream } from '../../core/utils/broadcast_stream';
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { Cookie, getCookies } from '../../platform/cookies';
+import { showsInWebView } from '../../platform/links';
 import { debugLog, debugLogLimited } from '../../platform/log';
 import {
   NetworkKind,
@@ -87,6 +88,11 @@ export class _WebViewPageState {
   }
 
   set lastUrl(value: string) {
+    // An address for another app (a push message's `tel:`, say) would only
+    // load the web view's error page at the next reconnect.
+    if (!showsInWebView(value)) {
+      return;
+    }
     this._lastUrl = value;
   }
 
