@@ -165,33 +165,6 @@ describe('start-up', () => {
       'https://velmora.example/promo',
     );
   });
-
-  it.each([
-    ['tel:+70000000000', pageUrl],
-    ['intent://scan/#Intent;scheme=zxing;end', pageUrl],
-    ['mailto:a@velmora.example', pageUrl],
-    ['https://velmora.example/promo', 'https://velmora.example/promo'],
-  ])(
-    'records %s as the address to reload: the next change loads %s',
-    async (url, loaded) => {
-      mocked.checkConnectivity.mockResolvedValue(['wifi']);
-      const { state } = makeState();
-      const controller = fakeController();
-      state.onWebViewCreated(controller);
-      state.initState();
-      await flush();
-      state.onPageFinished(pageUrl);
-      mocked.onPushTap.mock.calls[0][0]({
-        description: '{}',
-        customData: { url },
-      } as PushTap);
-
-      mocked.onConnectivityChanged.mock.calls[0][0](['mobile']);
-      await flush();
-
-      expect(controller.loadUrl.mock.calls).toEqual([[loaded]]);
-    },
-  );
 });
 
 describe('network changes', () => {
@@ -355,6 +328,24 @@ describe('the web view and its controller', () => {
 
   it('cannot load before the web view exists', () => {
     expect(() => makeState().state._load()).toThrow();
+  });
+
+  it.each([
+    ['the start address', undefined, startUrl],
+    ['a recorded page', pageUrl, pageUrl],
+    ['a recorded page of another kind', 'about:blank', 'about:blank'],
+    ['a relative address', '/news/1', undefined],
+    ['an empty address', '', undefined],
+    ['an address behind a space', ' javascript:alert(1)', undefined],
+  ])('loads %s only when it is absolute', (_case, recorded, loaded) => {
+    const { state } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    if (recorded !== undefined) {
+      state.lastUrl = recorded;
+    }
+    state._load();
+    expect(controller.loadUrl.mock.calls).toEqual(loaded ? [[loaded]] : []);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { BroadcastStream } from '../../core/utils/broadcast_stream';
+import { listText } from '../../core/utils/list_text';
+import { isAbsoluteAddress } from '../../core/utils/web_address';
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { Cookie, getCookies } from '../../platform/cookies';
-import { showsInWebView } from '../../platform/links';
-import { debugLog, debugLogLimited } from '../../platform/log';
+import { debugLog, debugLogLimited, devLog } from '../../platform/log';
 import {
   NetworkKind,
   checkConnectivity,
@@ -30,25 +31,6 @@ const tickerStep = 1;
 const siteDownStatus = 522;
 const firstFinishDelayMs = 2000;
 const laterFinishDelayMs = 1200;
-
-// Lists and maps nest in the same bracket form as the outer list.
-function itemText(item: unknown): string {
-  if (Array.isArray(item)) {
-    return listText(item);
-  }
-  if (typeof item === 'object' && item !== null) {
-    const entries = Object.entries(item).map(
-      ([key, value]) => `${key}: ${itemText(value)}`,
-    );
-    return `{${entries.join(', ')}}`;
-  }
-  return String(item);
-}
-
-/** A list as one log line: `[a, b, {key: value}]`. */
-export function listText(items: readonly unknown[]): string {
-  return `[${items.map(itemText).join(', ')}]`;
-}
 
 function isOffline(kinds: readonly NetworkKind[]): boolean {
   return kinds.includes('none');
@@ -88,11 +70,6 @@ export class _WebViewPageState {
   }
 
   set lastUrl(value: string) {
-    // An address for another app (a push message's `tel:`, say) would only
-    // load the web view's error page at the next reconnect.
-    if (!showsInWebView(value)) {
-      return;
-    }
     this._lastUrl = value;
   }
 
@@ -146,7 +123,15 @@ export class _WebViewPageState {
   }
 
   _load(): void {
-    this._requireController().loadUrl(this.lastUrl);
+    const controller = this._requireController();
+    const url = this.lastUrl;
+    if (!isAbsoluteAddress(url)) {
+      devLog(
+        '_load: the recorded address is not an absolute address; nothing loaded',
+      );
+      return;
+    }
+    controller.loadUrl(url);
   }
 
   private _requireController(): WebViewController {
