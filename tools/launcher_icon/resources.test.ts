@@ -2,6 +2,7 @@
 // an icon the manifest names but a density folder lacks, an icon PNG of the
 // wrong size, and a reference in the icon and launch resources to
 // something that is not there.
+import { describe, expect, it } from '@jest/globals';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
