@@ -1,5 +1,9 @@
 // The app's three diagnostic outlets. Lines are plain text with no level or
 // time stamp and are never shown to the user.
+import { echoLogLine } from './log_sink';
+
+/** The outlet a line was written to. */
+export type LogOutlet = 'debug' | 'debug, rate-limited' | 'dev';
 
 // The access code of the start address is a secret: it never reaches a log.
 const passCode = /([?&]pass=)[^&#\s]+/g;
@@ -8,13 +12,15 @@ function redact(line: string): string {
   return line.replace(passCode, '$1***');
 }
 
-function write(line: string): void {
-  console.log(redact(line));
+function write(outlet: LogOutlet, line: string): void {
+  const shown = redact(line);
+  console.log(shown);
+  echoLogLine(outlet, shown);
 }
 
 /** Debug log, written at once. */
 export function debugLog(line: string): void {
-  write(line);
+  write('debug', line);
 }
 
 // Rate-limited lines are queued and written in order, at most `burstChars`
@@ -30,7 +36,7 @@ function drain(): void {
   while (queue.length > 0 && usedInWindow < burstChars) {
     const line = queue.shift()!;
     usedInWindow += line.length;
-    write(line);
+    write('debug, rate-limited', line);
   }
   if (!windowOpen) {
     windowOpen = true;
@@ -52,5 +58,5 @@ export function debugLogLimited(line: string): void {
 
 /** Developer diagnostics log. */
 export function devLog(line: string): void {
-  write(line);
+  write('dev', line);
 }
