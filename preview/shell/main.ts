@@ -9,6 +9,7 @@ import { setUpControls } from './controls';
 import { element } from './dom';
 import { fitPhoneToWindow } from './fit';
 import { icon } from './icons';
+import { setUpLauncher } from './launcher';
 import { setUpLogPanel } from './log_panel';
 import { setUpShade } from './shade';
 
@@ -26,9 +27,28 @@ const network = element<HTMLSpanElement>('network-icon');
 
 const appAddress = new URL('app/', window.location.href).href;
 
+/** Which site the preview server shows: the demo, or one through its proxy. */
+async function shownSite(): Promise<string | undefined> {
+  try {
+    const answer = await fetch('/.velmora/site', { cache: 'no-store' });
+    const { origin } = (await answer.json()) as { origin: string | null };
+    return origin ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The web view must know the site before its first load.
+const siteKnown = shownSite().then(site => {
+  device.proxiedOrigin = site;
+  element('site-name').textContent = site ?? 'the demo site';
+});
+
 function startApp(): void {
   device.restartApp();
-  appFrame.src = appAddress;
+  siteKnown.then(() => {
+    appFrame.src = appAddress;
+  });
 }
 
 function drawFile(): void {
@@ -58,19 +78,10 @@ function tick(): void {
   )}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
 
-/** Which site the preview server shows: the demo, or one through its proxy. */
-async function shownSite(): Promise<string | undefined> {
-  try {
-    const answer = await fetch('/.velmora/site', { cache: 'no-store' });
-    const { origin } = (await answer.json()) as { origin: string | null };
-    return origin ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const drawShade = setUpShade(device);
-const drawControls = setUpControls(device, startApp);
+// The phone starts on its home screen; a restart launches the app anew.
+const launcher = setUpLauncher(element('screen'), appFrame, startApp);
+const drawControls = setUpControls(device, launcher.launch);
 setUpLogPanel(device);
 
 function draw(): void {
@@ -91,8 +102,3 @@ tick();
 setInterval(tick, 10_000);
 draw();
 fitPhoneToWindow();
-shownSite().then(site => {
-  device.proxiedOrigin = site;
-  element('site-name').textContent = site ?? 'the demo site';
-  startApp();
-});
