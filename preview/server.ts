@@ -12,10 +12,15 @@ import { readFile } from 'node:fs/promises';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { parseCookies, serveDemoSite } from './demo_site/site';
+import {
+  DemoSiteOptions,
+  defaultDemoSiteOptions,
+  parseCookies,
+  serveDemoSite,
+} from './demo_site/site';
 import { elsewherePath, serveElsewhere } from './elsewhere';
 import { SiteProxy } from './proxy';
-import { accessCode } from './start_address';
+import { accessCode } from './access_code';
 
 export const previewPath = '/preview/';
 /** Where the web view's cookie store reads the site's cookies, http-only ones too. */
@@ -61,7 +66,9 @@ async function serveBuilt(
   }
 }
 
-type Site = { proxy: SiteProxy } | { demoAccessCode: string };
+type Site =
+  | { proxy: SiteProxy }
+  | { demo: DemoSiteOptions; demoAccessCode: string };
 
 function handler(appDir: string, site: Site) {
   return (req: IncomingMessage, res: ServerResponse) => {
@@ -103,7 +110,7 @@ function handler(appDir: string, site: Site) {
       site.proxy.forward(req, res);
       return;
     }
-    serveDemoSite(req, res, site.demoAccessCode).catch(() => {
+    serveDemoSite(req, res, site.demoAccessCode, site.demo).catch(() => {
       if (!res.headersSent) {
         res.writeHead(500);
       }
@@ -124,10 +131,14 @@ export function startPreviewServer(options: {
   port: number;
   appDir: string;
   site?: string;
+  demoSite?: DemoSiteOptions;
 }): Promise<PreviewServer> {
   const site: Site = options.site
     ? { proxy: new SiteProxy(options.site) }
-    : { demoAccessCode: accessCode() };
+    : {
+        demo: options.demoSite ?? defaultDemoSiteOptions,
+        demoAccessCode: accessCode(),
+      };
   const server = createServer(handler(resolve(options.appDir), site));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -3,18 +3,7 @@
 // one option only the preview has, plain http on this machine.
 import { checkSettings } from '../config/check_settings';
 import settings from '../config/settings.json';
-
-/**
- * The access code of the committed start address; empty when it has none,
- * which the check then refuses.
- */
-export function accessCode(): string {
-  try {
-    return new URL(settings.startUrl).searchParams.get('pass') ?? '';
-  } catch {
-    return '';
-  }
-}
+import { accessCode } from './access_code';
 
 /**
  * The origin of `site` (an address like `https://shop.example` or
@@ -42,9 +31,18 @@ export function checkedSiteOrigin(site: string): string {
       `--site must be an origin (scheme, host and port only), such as https://shop.example, not "${site}"`,
     );
   }
-  checkSettings(
-    { ...settings, startUrl: `${url.origin}/?pass=${accessCode()}` },
-    { allowLoopbackHttp: true },
-  );
+  try {
+    checkSettings(
+      { ...settings, startUrl: `${url.origin}/?pass=${accessCode()}` },
+      { allowLoopbackHttp: true },
+    );
+  } catch (error) {
+    // The start address is made from the given site, so the error is its.
+    throw new Error(
+      `the start address made from --site ${url.origin} fails the check: ${
+        error instanceof Error ? error.message : String(error)
+      }`,
+    );
+  }
   return url.origin;
 }
