@@ -16,6 +16,8 @@ import React, {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { device } from './device.web';
+import { handOverLink } from './links_hand_over';
+import { showsInWebView } from './links_types';
 import { PullGesture } from './pull_gesture.web';
 import {
   DownloadRequest,
@@ -421,6 +423,12 @@ class FrameWatcher {
     const onNavigate = (event: Event) => {
       const navigate = event as NavigateEvent;
       const destination = navigate.destination.url;
+      if (!showsInWebView(destination)) {
+        // An address for another app: the page stays, as on a device.
+        navigate.preventDefault();
+        handOverLink(destination, fallback => this.loadUrl(fallback));
+        return;
+      }
       if (
         !navigate.destination.sameDocument &&
         navigate.cancelable &&
