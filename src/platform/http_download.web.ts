@@ -12,7 +12,11 @@ export {
   DownloadCancelledError,
   HttpStatusError,
 } from './http_download_types';
-export type { DownloadOptions, ProgressListener } from './http_download_types';
+export type {
+  DownloadOptions,
+  ProgressListener,
+  TransferSource,
+} from './http_download_types';
 
 const compressions = new Set(['gzip', 'x-gzip', 'deflate', 'compress']);
 
@@ -49,7 +53,7 @@ export class HttpDownloader {
   async download(
     url: string,
     path: string,
-    { cancelToken, onProgress, followRedirects }: DownloadOptions,
+    { cancelToken, onProgress, onActivity, followRedirects }: DownloadOptions,
   ): Promise<void> {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
@@ -66,6 +70,7 @@ export class HttpDownloader {
         credentials: 'same-origin',
         cache: 'no-store',
       });
+      onActivity();
       if (answer.type === 'opaqueredirect') {
         throw new Error('the answer is a redirect, which is not followed');
       }
@@ -84,6 +89,7 @@ export class HttpDownloader {
           if (done) {
             break;
           }
+          onActivity();
           await writable.write(value);
           received += value.byteLength;
           onProgress(received, total);
