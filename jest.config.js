@@ -11,5 +11,8 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   clearMocks: true,
+  // A clean clone transforms React Native's modules on first use, inside the
+  // first render of a file; on a busy machine that alone can pass 5 s.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/android/'],
 };

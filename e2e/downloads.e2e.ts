@@ -244,6 +244,7 @@ describe('downloads', () => {
           });
         });
         await phone.page.reload();
+        await phone.launch();
         await toDownloads(phone);
         await download(phone, 'dl-notes');
         await phone.pressInShade('Share File');

@@ -62,7 +62,13 @@ export class Phone {
     const page = await context.newPage();
     const phone = new Phone(context, page, server);
     await page.goto(server.address);
+    await phone.launch();
     return phone;
+  }
+
+  /** Taps the app's icon on the phone's home screen. */
+  async launch(): Promise<void> {
+    await this.page.locator('[data-testid=home-app-icon]').click();
   }
 
   /** The app's window inside the frame. */

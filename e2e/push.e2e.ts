@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- hostile addresses, checked and never run */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -71,6 +72,40 @@ describe('push', () => {
         await phone.context.setOffline(false);
         await phone.settled('/about?from=push', back);
         assert.equal(await phone.siteUrl(), target);
+      }),
+  );
+
+  it(
+    'takes no javascript: "url" from a push message: a reconnect leaves the page as it was',
+    minute,
+    () =>
+      withPhone('push-tap-javascript-url', async phone => {
+        await phone.started();
+        const shown = await phone.siteUrl();
+        const content = () =>
+          phone.siteFrame().evaluate(() => document.body.innerText);
+        const untouched = await content();
+        await phone.page
+          .locator('#push-url')
+          .fill("javascript:document.body.innerHTML='<h1 id=pwned>pwned</h1>'");
+        const since = Date.now();
+        await phone.page.locator('#push-tap').click();
+        await phone.waitForLog(
+          'push message "url" not taken: it is not an absolute http or https address',
+          since,
+        );
+
+        await phone.context.setOffline(true);
+        await phone.app
+          .locator('[data-testid=offline-notice]')
+          .waitFor({ timeout: 10_000 });
+        const back = Date.now();
+        await phone.context.setOffline(false);
+        // The page shown is loaded again, from its own address.
+        await phone.settled('/?pass=***', back);
+        assert.equal(await phone.siteUrl(), shown);
+        assert.equal(await phone.site.locator('#pwned').count(), 0);
+        assert.equal(await content(), untouched);
       }),
   );
 });

@@ -12,7 +12,12 @@ import { readFile } from 'node:fs/promises';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { parseCookies, serveDemoSite } from './demo_site/site';
+import {
+  DemoSiteOptions,
+  defaultDemoSiteOptions,
+  parseCookies,
+  serveDemoSite,
+} from './demo_site/site';
 
 export const previewPath = '/preview/';
 /** Where the web view's cookie store reads the site's cookies, http-only ones too. */
@@ -56,7 +61,7 @@ async function serveBuilt(
   }
 }
 
-function handler(appDir: string) {
+function handler(appDir: string, demoSite: DemoSiteOptions) {
   return (req: IncomingMessage, res: ServerResponse) => {
     const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
     if (pathname === previewPath.slice(0, -1)) {
@@ -76,7 +81,7 @@ function handler(appDir: string) {
       res.end(body);
       return;
     }
-    serveDemoSite(req, res).catch(() => {
+    serveDemoSite(req, res, demoSite).catch(() => {
       if (!res.headersSent) {
         res.writeHead(500);
       }
@@ -94,8 +99,14 @@ export type PreviewServer = { server: Server; origin: string; address: string };
 export function startPreviewServer(options: {
   port: number;
   appDir: string;
+  demoSite?: DemoSiteOptions;
 }): Promise<PreviewServer> {
-  const server = createServer(handler(resolve(options.appDir)));
+  const server = createServer(
+    handler(
+      resolve(options.appDir),
+      options.demoSite ?? defaultDemoSiteOptions,
+    ),
+  );
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => {

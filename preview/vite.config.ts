@@ -39,17 +39,12 @@ const extensions = [
 ];
 
 /**
- * The preview's start address is the demo site's, and only the preview may
- * start on plain-http loopback: the app's settings and their check are
+ * The preview's start address is the demo site's: the app's settings are
  * swapped for the preview's own wherever the app imports them.
  */
 function previewSettings(): Plugin {
   const swaps = new Map([
     [join(repo, 'config/settings.json'), join(here, 'app/preview_settings.ts')],
-    [
-      join(repo, 'config/check_settings.js'),
-      join(here, 'app/preview_check_settings.ts'),
-    ],
   ]);
   const replacements = new Set(swaps.values());
   return {
@@ -164,9 +159,6 @@ export default defineConfig({
         frame: join(here, 'web/index.html'),
         app: join(here, 'web/app/index.html'),
       },
-    },
-    commonjsOptions: {
-      include: [/node_modules/, /config[\\/]check_settings\.js$/],
     },
   },
 });

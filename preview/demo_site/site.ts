@@ -9,6 +9,16 @@ export const userIdCookie = 'dle_user_id';
 
 type Page = { title: string; body: string };
 
+export type DemoSiteOptions = {
+  /**
+   * Off, the big file streams as fast as the client takes it: for measuring
+   * the app's own download path rather than the site's pace.
+   */
+  throttle: boolean;
+};
+
+export const defaultDemoSiteOptions: DemoSiteOptions = { throttle: true };
+
 const style = `
   body { font: 16px/1.45 system-ui, sans-serif; margin: 0; color: #1d1b20; background: #fbf8ff; }
   header { background: #4f378b; color: #fff; padding: 16px 20px; }
@@ -212,6 +222,7 @@ function download(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
+  options: DemoSiteOptions,
 ): boolean {
   const attachment = (name: string) => `attachment; filename="${name}"`;
   switch (path) {
@@ -280,7 +291,7 @@ function download(
         res.end();
         return true;
       }
-      streamBig(res);
+      streamBig(res, options.throttle ? bigPieceGapMs : 0);
       return true;
     default:
       return false;
@@ -289,7 +300,9 @@ function download(
 
 // Made while it streams, never held whole: 64 KiB about every 20 ms, a few
 // MiB a second, so a download of it lasts long enough to be cancelled.
-function streamBig(res: ServerResponse): void {
+const bigPieceGapMs = 20;
+
+function streamBig(res: ServerResponse, gapMs: number): void {
   const piece = fileBytes(64 * 1024, 3);
   let sent = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -304,7 +317,7 @@ function streamBig(res: ServerResponse): void {
     }
     sent += piece.length;
     const later = () => {
-      timer = setTimeout(next, 20);
+      timer = setTimeout(next, gapMs);
     };
     // A piece is bigger than the socket's buffer, so the write mostly asks
     // to wait for a drain; the pause comes after that.
@@ -340,12 +353,13 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
 export async function serveDemoSite(
   req: IncomingMessage,
   res: ServerResponse,
+  options: DemoSiteOptions = defaultDemoSiteOptions,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://demo.invalid');
   const signedIn = userOf(req);
   const path = url.pathname;
 
-  if (download(req, res, path)) {
+  if (download(req, res, path, options)) {
     return;
   }
   if (req.method === 'POST' && path === '/login') {

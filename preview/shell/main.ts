@@ -4,6 +4,7 @@
 import './shell.css';
 
 import { Device, ShadeNotification } from '../../src/platform/device.web';
+import { setUpLauncher } from './launcher';
 
 // A status bar on top and gesture navigation at the bottom, as on a
 // current Android phone drawing edge to edge.
@@ -172,7 +173,9 @@ shadeToggle.addEventListener('click', () => setShadeOpen(shade.hidden));
 element('shade-close').addEventListener('click', () => setShadeOpen(false));
 element('back-button').addEventListener('click', () => device.pressBack());
 element('file-close').addEventListener('click', () => device.closeFile());
-element('restart').addEventListener('click', startApp);
+// The phone starts on its home screen; a restart launches the app anew.
+const launcher = setUpLauncher(element('screen'), appFrame, startApp);
+element('restart').addEventListener('click', launcher.launch);
 element<HTMLFormElement>('push-form').addEventListener('submit', event => {
   event.preventDefault();
   const url = pushUrl.value.trim();
@@ -197,4 +200,3 @@ element<HTMLInputElement>('download-url').value = new URL(
 tick();
 setInterval(tick, 10_000);
 draw();
-startApp();

@@ -1,4 +1,10 @@
-import { debugLog, debugLogLimited, devLog } from './log';
+import { debugLog, debugLogLimited, devLog, maxLineChars } from './log';
+
+const code = 'Ab3dEf6hIj9L';
+
+jest.mock('../config', () => ({
+  settings: { startUrl: 'https://site.example/?pass=Ab3dEf6hIj9L' },
+}));
 
 let lines: string[];
 
@@ -14,20 +20,93 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('log outlets', () => {
-  it.each([debugLog, debugLogLimited, devLog])(
-    'hides the access code in every address (%#)',
-    write => {
-      write('onPageFinished: https://site.example/?pass=Ab3dEf6hIj9L');
-      write('go https://site.example/a?x=1&pass=Ab3dEf6hIj9L#top and stay');
-      expect(lines).toEqual([
-        'onPageFinished: https://site.example/?pass=***',
-        'go https://site.example/a?x=1&pass=***#top and stay',
-      ]);
-    },
-  );
+const outlets = [
+  ['debugLog', debugLog],
+  ['debugLogLimited', debugLogLimited],
+  ['devLog', devLog],
+] as const;
 
-  it('writes a flood of rate-limited lines in order, a burst per second', () => {
+// Each code-bearing form, as a line, and what must be written instead.
+const forms: [string, string, string][] = [
+  [
+    'the start address',
+    `onPageFinished: https://site.example/?pass=${code}`,
+    'onPageFinished: https://site.example/?pass=***',
+  ],
+  [
+    'another parameter first, a fragment after',
+    `go https://site.example/a?x=1&pass=${code}#top and stay`,
+    'go https://site.example/a?x=1&pass=***#top and stay',
+  ],
+  ['the key in capitals', `https://s/?PASS=${code}`, 'https://s/?PASS=***'],
+  [
+    'percent-encoded inside another parameter',
+    `https://s/login?back=%2F%3Fpass%3D${code}%26x%3D1`,
+    'https://s/login?back=%2F%3Fpass%3D***%26x%3D1',
+  ],
+  ['after a semicolon', `https://s/;pass=${code}`, 'https://s/;pass=***'],
+  ['in a fragment', `https://s/#pass=${code}`, 'https://s/#pass=***'],
+  [
+    'HTML-escaped',
+    `<a href="/?x=1&amp;pass=${code}">`,
+    '<a href="/?x=1&amp;pass=***">',
+  ],
+  [
+    'a bare value from a page script',
+    `java script print [token, ${code}]`,
+    'java script print [token, ***]',
+  ],
+  [
+    'each character percent-encoded, hex in both cases',
+    'code %41%62%33%64%45%66%36%68%49%6A%39%4c here',
+    'code *** here',
+  ],
+  [
+    'as HTML character references',
+    'code &#65;&#x62;3dEf6hIj9L here',
+    'code *** here',
+  ],
+  [
+    'another key form whose value is not the code',
+    'https://s/?Pass=other-value&y=2',
+    'https://s/?Pass=***&y=2',
+  ],
+  [
+    'words that only end in "pass"',
+    'bypass=on compass=north',
+    'bypass=on compass=north',
+  ],
+];
+
+describe.each(outlets)('%s', (_name, write) => {
+  it.each(forms)('hides the access code: %s', (_form, line, expected) => {
+    write(line);
+    jest.runAllTimers();
+    expect(lines).toEqual([expected]);
+  });
+
+  it('cuts a long line, saying how much it left out, after hiding the code', () => {
+    const line = `${'x'.repeat(maxLineChars - 5)}${code}${'y'.repeat(100)}`;
+    write(line);
+    write('short');
+    jest.runAllTimers();
+    expect(lines).toEqual([
+      `${'x'.repeat(maxLineChars - 5)}***yy… [98 characters cut]`,
+      'short',
+    ]);
+  });
+
+  it('writes 16 MB as one line of about 4 KB', () => {
+    write('z'.repeat(16 * 1024 * 1024));
+    jest.runAllTimers();
+    expect(lines).toHaveLength(1);
+    expect(lines[0].length).toBeLessThan(maxLineChars + 64);
+    expect(lines[0]).toMatch(/… \[16773120 characters cut\]$/);
+  });
+});
+
+describe('rate-limited lines', () => {
+  it('writes a flood in order, a burst per second', () => {
     const line = (i: number) => `${i} ${'x'.repeat(1020)}`;
     for (let i = 0; i < 30; i++) {
       debugLogLimited(line(i));

@@ -1,20 +1,35 @@
 // The app's three diagnostic outlets. Lines are plain text with no level or
 // time stamp and are never shown to the user.
+import { settings } from '../config';
+import {
+  accessCodeOf,
+  makeRedactor,
+} from '../core/utils/access_code_redaction';
 
 // The access code of the start address is a secret: it never reaches a log.
-const passCode = /([?&]pass=)[^&#\s]+/g;
+const redact = makeRedactor(accessCodeOf(settings.startUrl));
 
-function redact(line: string): string {
-  return line.replace(passCode, '$1***');
-}
+/** Longer lines are cut here, with a note of how much was left out. */
+export const maxLineChars = 4096;
 
-function write(line: string): void {
-  console.log(redact(line));
+// Redacted before the cut, so that no part of a code survives at its edge.
+function shown(line: string): string {
+  const safe = redact(line);
+  if (safe.length <= maxLineChars) {
+    return safe;
+  }
+  let end = maxLineChars;
+  // Not between the two halves of a surrogate pair.
+  const last = safe.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return `${safe.slice(0, end)}… [${safe.length - end} characters cut]`;
 }
 
 /** Debug log, written at once. */
 export function debugLog(line: string): void {
-  write(line);
+  console.log(shown(line));
 }
 
 // Rate-limited lines are queued and written in order, at most `burstChars`
@@ -30,7 +45,7 @@ function drain(): void {
   while (queue.length > 0 && usedInWindow < burstChars) {
     const line = queue.shift()!;
     usedInWindow += line.length;
-    write(line);
+    console.log(line);
   }
   if (!windowOpen) {
     windowOpen = true;
@@ -46,11 +61,12 @@ function drain(): void {
 
 /** Debug log, rate-limited: queued and written in order at a limited rate. */
 export function debugLogLimited(line: string): void {
-  queue.push(line);
+  // Cut before queueing, so a waiting line holds no more than it will show.
+  queue.push(shown(line));
   drain();
 }
 
 /** Developer diagnostics log. */
 export function devLog(line: string): void {
-  write(line);
+  console.log(shown(line));
 }

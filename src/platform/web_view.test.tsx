@@ -61,7 +61,26 @@ function setUp(onRefresh: () => void = () => {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+/**
+ * A message event as the library's RNCWebView.java sends it: the event
+ * fields of `createWebViewEvent`, whose `url` is the sending frame's origin,
+ * and `data`, the text the page posted.
+ */
+function message(data: string, sender: unknown = 'https://velmora.example') {
+  return {
+    nativeEvent: {
+      url: sender,
+      loading: false,
+      title: 'Velmora',
+      canGoBack: false,
+      canGoForward: false,
+      data,
+    },
+  };
+}
 
 describe('controller', () => {
   it('is handed out once and drives the web view through its ref', () => {
@@ -241,7 +260,7 @@ describe('JavaScript handlers', () => {
     await expect(result).resolves.toBeUndefined();
 
     const [data] = postMessage.mock.calls[0];
-    act(() => native().onMessage({ nativeEvent: { data } }));
+    act(() => native().onMessage(message(data)));
     expect(share).toHaveBeenCalledWith(['hello', { n: 1 }]);
   });
 
@@ -258,10 +277,89 @@ describe('JavaScript handlers', () => {
     const { controller, native } = setUp();
     const share = jest.fn();
     controller.addJavaScriptHandler('share', share);
-    expect(() =>
-      act(() => native().onMessage({ nativeEvent: { data } })),
-    ).not.toThrow();
+    expect(() => act(() => native().onMessage(message(data)))).not.toThrow();
     expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['the page', 'https://velmora.example/a', 'https://velmora.example', true],
+    [
+      'the page, by its full address (older web views)',
+      'https://velmora.example/a?pass=x',
+      'https://velmora.example/a?pass=x',
+      true,
+    ],
+    [
+      'the page, default port',
+      'https://velmora.example/',
+      'HTTPS://Velmora.Example:443',
+      true,
+    ],
+    ['an ad frame', 'https://velmora.example/', 'https://ads.example', false],
+    [
+      'a frame on another port',
+      'https://velmora.example/',
+      'https://velmora.example:8443',
+      false,
+    ],
+    [
+      'a frame over http',
+      'https://velmora.example/',
+      'http://velmora.example',
+      false,
+    ],
+    ['a sandboxed frame', 'https://velmora.example/', 'null', false],
+    ['no sender at all', 'https://velmora.example/', null, false],
+    [
+      'the old site, after the page moved to another one',
+      'https://other.example/',
+      'https://velmora.example',
+      false,
+    ],
+  ])('takes calls from %s: %p', (_case, pageUrl, sender, taken) => {
+    const { controller, native, send } = setUp();
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+    send('onLoadStart', { url: pageUrl, loading: true });
+
+    act(() =>
+      native().onMessage(message('{"handler":"share","args":[1]}', sender)),
+    );
+
+    expect(share).toHaveBeenCalledTimes(taken ? 1 : 0);
+    const ignored = (console.log as jest.Mock).mock.calls.filter(([line]) =>
+      String(line).startsWith('bridge: ignored a message from '),
+    );
+    expect(ignored).toHaveLength(taken ? 0 : 1);
+  });
+
+  it('survives a 16 MB message, deep nesting and a handler that throws', () => {
+    const { controller, native } = setUp();
+    const calls: unknown[][] = [];
+    controller.addJavaScriptHandler('share', args => calls.push(args));
+    controller.addJavaScriptHandler('broken', () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    const big = JSON.stringify({
+      handler: 'share',
+      args: ['x'.repeat(16 * 1024 * 1024)],
+    });
+    const deep = `{"handler":"share","args":${'['.repeat(100_000)}${']'.repeat(
+      100_000,
+    )}}`;
+
+    expect(() =>
+      act(() => {
+        native().onMessage(message(big));
+        native().onMessage(message(deep));
+        native().onMessage(message('{"handler":"broken","args":[]}'));
+      }),
+    ).not.toThrow();
+
+    expect(calls).toHaveLength(2);
+    expect(console.log).toHaveBeenCalledWith(
+      'bridge: handler failed: RangeError: Maximum call stack size exceeded',
+    );
   });
 });
 

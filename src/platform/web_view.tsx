@@ -12,6 +12,8 @@ import React, {
 } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
+import { isFromTopPage } from './bridge_sender';
+import { devLog } from './log';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -49,6 +51,7 @@ function parseHandlerCall(
 ): { name: string; args: unknown[] } | undefined {
   let message: unknown;
   try {
+    // Deep nesting can exhaust the engine's parser: that is a failed parse.
     message = JSON.parse(data);
   } catch {
     return undefined;
@@ -132,6 +135,9 @@ export function PlatformWebView(
 
   const webViewRef = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // The address of the page shown, from the main frame's own events: the
+  // bridge takes calls only from its origin.
+  const topPageUrl = useRef(initialUrl);
   const handlers = useRef(new Map<string, Handler>());
 
   const [controller] = useState<WebViewController>(() => ({
@@ -167,9 +173,12 @@ export function PlatformWebView(
   );
 
   const webView = useMemo(() => {
-    const trackHistory = (event: { canGoBack?: boolean }) => {
+    const trackHistory = (event: { canGoBack?: boolean; url?: string }) => {
       if (typeof event.canGoBack === 'boolean') {
         canGoBack.current = event.canGoBack;
+      }
+      if (typeof event.url === 'string' && event.url !== '') {
+        topPageUrl.current = event.url;
       }
     };
     const onLoadStart = ({ nativeEvent }: EventOf<'onLoadStart'>) => {
@@ -207,10 +216,25 @@ export function PlatformWebView(
     };
     // Without a handler the library logs the error and raises its overlay.
     const onError = (event: EventOf<'onError'>) => event.preventDefault();
+    // Anything can arrive here, from any frame; nothing may throw back into
+    // the library's message callback, which would bring the app down.
     const onMessage = ({ nativeEvent }: EventOf<'onMessage'>) => {
+      if (!isFromTopPage(nativeEvent.url, topPageUrl.current)) {
+        devLog(
+          `bridge: ignored a message from ${String(
+            nativeEvent.url,
+          )}, not the page's origin`,
+        );
+        return;
+      }
       const call = parseHandlerCall(nativeEvent.data);
-      if (call) {
+      if (!call) {
+        return;
+      }
+      try {
         handlers.current.get(call.name)?.(call.args);
+      } catch (error) {
+        devLog(`bridge: handler failed: ${String(error)}`);
       }
     };
     const onFileDownload = ({ nativeEvent }: EventOf<'onFileDownload'>) => {

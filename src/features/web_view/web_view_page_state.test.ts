@@ -331,6 +331,24 @@ describe('the web view and its controller', () => {
   });
 
   it.each([
+    ['the start address', undefined, startUrl],
+    ['a recorded page', pageUrl, pageUrl],
+    ['a recorded page of another kind', 'about:blank', 'about:blank'],
+    ['a relative address', '/news/1', undefined],
+    ['an empty address', '', undefined],
+    ['an address behind a space', ' javascript:alert(1)', undefined],
+  ])('loads %s only when it is absolute', (_case, recorded, loaded) => {
+    const { state } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    if (recorded !== undefined) {
+      state.lastUrl = recorded;
+    }
+    state._load();
+    expect(controller.loadUrl.mock.calls).toEqual(loaded ? [[loaded]] : []);
+  });
+
+  it.each([
     { name: 'an earlier entry', canGoBack: true, goesBack: true },
     { name: 'the first entry', canGoBack: false, goesBack: false },
     { name: 'a failed history query', canGoBack: 'fails', goesBack: false },

@@ -1,7 +1,9 @@
 import { BroadcastStream } from '../../core/utils/broadcast_stream';
+import { listText } from '../../core/utils/list_text';
+import { isAbsoluteAddress } from '../../core/utils/web_address';
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { Cookie, getCookies } from '../../platform/cookies';
-import { debugLog, debugLogLimited } from '../../platform/log';
+import { debugLog, debugLogLimited, devLog } from '../../platform/log';
 import {
   NetworkKind,
   checkConnectivity,
@@ -29,25 +31,6 @@ const tickerStep = 1;
 const siteDownStatus = 522;
 const firstFinishDelayMs = 2000;
 const laterFinishDelayMs = 1200;
-
-// Lists and maps nest in the same bracket form as the outer list.
-function itemText(item: unknown): string {
-  if (Array.isArray(item)) {
-    return listText(item);
-  }
-  if (typeof item === 'object' && item !== null) {
-    const entries = Object.entries(item).map(
-      ([key, value]) => `${key}: ${itemText(value)}`,
-    );
-    return `{${entries.join(', ')}}`;
-  }
-  return String(item);
-}
-
-/** A list as one log line: `[a, b, {key: value}]`. */
-export function listText(items: readonly unknown[]): string {
-  return `[${items.map(itemText).join(', ')}]`;
-}
 
 function isOffline(kinds: readonly NetworkKind[]): boolean {
   return kinds.includes('none');
@@ -140,7 +123,15 @@ export class _WebViewPageState {
   }
 
   _load(): void {
-    this._requireController().loadUrl(this.lastUrl);
+    const controller = this._requireController();
+    const url = this.lastUrl;
+    if (!isAbsoluteAddress(url)) {
+      devLog(
+        '_load: the recorded address is not an absolute address; nothing loaded',
+      );
+      return;
+    }
+    controller.loadUrl(url);
   }
 
   private _requireController(): WebViewController {

@@ -1,0 +1,123 @@
+/// <reference types="vite/client" />
+// The phone's own part of a start: a home screen with the app's icon and
+// name, and the launch screen Android draws from the app's starting theme
+// while the app comes up. Both are made from the Android project's own
+// resources, so the preview starts as the device build does.
+import './launcher.css';
+
+import iconSource from '../../assets/icon/launcher.svg?raw';
+import colors from '../../android/app/src/main/res/values/colors.xml?raw';
+import strings from '../../android/app/src/main/res/values/strings.xml?raw';
+
+/** As LaunchScreen.kt: the longest wait for the app's first views, and the fade. */
+const longestMs = 10_000;
+const fadeMs = 200;
+
+function resource(xml: string, tag: string, name: string): string {
+  const found = new DOMParser()
+    .parseFromString(xml, 'application/xml')
+    .querySelector(`${tag}[name="${name}"]`)?.textContent;
+  if (!found) {
+    throw new Error(`the app's resources have no ${tag} ${name}`);
+  }
+  return found.trim();
+}
+
+/** The icon source as a picture, cut to `viewBox`, with or without its background. */
+function iconPicture(viewBox: string, withBackground: boolean): string {
+  const svg = new DOMParser().parseFromString(iconSource, 'image/svg+xml');
+  svg.documentElement.setAttribute('viewBox', viewBox);
+  if (!withBackground) {
+    svg.getElementById('background')?.remove();
+  }
+  return `data:image/svg+xml,${encodeURIComponent(
+    new XMLSerializer().serializeToString(svg),
+  )}`;
+}
+
+export const appLabel = resource(strings, 'string', 'app_name');
+export const launchBackground = resource(colors, 'color', 'launch_background');
+
+function made<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  testId?: string,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.className = className;
+  if (testId) {
+    element.dataset.testid = testId;
+  }
+  return element;
+}
+
+/**
+ * Puts the home screen and the launch screen into `screen`, beneath its
+ * system bars, and shows the home screen. `launch` starts the app (through
+ * `startApp`, which loads it into `appFrame`) behind the launch screen,
+ * which stays until the app has drawn its first views.
+ */
+export function setUpLauncher(
+  screen: HTMLElement,
+  appFrame: HTMLIFrameElement,
+  startApp: () => void,
+): { launch: () => void } {
+  const home = made('div', 'home-screen', 'home-screen');
+  const icon = made('button', 'home-app', 'home-app-icon');
+  icon.type = 'button';
+  const picture = made('img', 'home-app-picture');
+  // Launchers show the middle 72 of the adaptive icon's 108, under a mask.
+  picture.src = iconPicture('18 18 72 72', true);
+  picture.alt = '';
+  const label = made('span', 'home-app-label');
+  label.textContent = appLabel;
+  icon.append(picture, label);
+  home.append(icon);
+
+  const launchScreen = made('div', 'launch-screen', 'launch-screen');
+  launchScreen.style.backgroundColor = launchBackground;
+  launchScreen.style.transitionDuration = `${fadeMs}ms`;
+  const launchIcon = made('img', 'launch-screen-icon');
+  launchIcon.src = iconPicture('0 0 108 108', false);
+  launchIcon.alt = '';
+  launchScreen.append(launchIcon);
+  launchScreen.hidden = true;
+
+  const bars = screen.querySelector('.status-bar');
+  screen.insertBefore(home, bars);
+  screen.insertBefore(launchScreen, bars);
+
+  let launches = 0;
+  function launch(): void {
+    const launchNumber = ++launches;
+    const before = appFrame.contentDocument;
+    const since = performance.now();
+    home.hidden = true;
+    launchScreen.hidden = false;
+    launchScreen.classList.remove('leaving');
+    startApp();
+    const watch = () => {
+      if (launchNumber !== launches) {
+        return;
+      }
+      const document = appFrame.contentDocument;
+      const drawn =
+        document !== before &&
+        (document?.getElementById('root')?.childElementCount ?? 0) > 0;
+      if (!drawn && performance.now() - since < longestMs) {
+        requestAnimationFrame(watch);
+        return;
+      }
+      launchScreen.classList.add('leaving');
+      setTimeout(() => {
+        if (launchNumber === launches) {
+          launchScreen.hidden = true;
+        }
+      }, fadeMs);
+    };
+    requestAnimationFrame(watch);
+  }
+
+  icon.addEventListener('click', launch);
+  return { launch };
+}

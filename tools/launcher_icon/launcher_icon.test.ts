@@ -1,0 +1,119 @@
+import { describe, expect, it } from '@jest/globals';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  launcherIconResources,
+  parseLauncherIcon,
+  resDir,
+  sourcePath,
+} from './launcher_icon';
+
+const repo = join(__dirname, '../..');
+
+function svg(body: string, viewBox = '0 0 108 108'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`;
+}
+const background =
+  '<rect id="background" width="108" height="108" fill="#222638"/>';
+const path = '<path fill="#FFFFFF" d="M10,10h20v20z"/>';
+
+describe('the launcher icon', () => {
+  it('is committed as its source makes it (run `npm run icons` after a change)', () => {
+    const icon = parseLauncherIcon(
+      readFileSync(join(repo, sourcePath), 'utf8'),
+    );
+    for (const [file, made] of launcherIconResources(icon)) {
+      const committed = readFileSync(join(repo, resDir, file));
+      expect({ file, same: committed.equals(Buffer.from(made)) }).toEqual({
+        file,
+        same: true,
+      });
+    }
+  });
+
+  it('carries fill opacity and the even-odd rule into the vector layers', () => {
+    const icon = parseLauncherIcon(
+      svg(
+        `${background}<g id="foreground"><path fill="#abcdef" fill-opacity="0.5" fill-rule="evenodd" d="M0,0h8v8z"/></g>`,
+      ),
+    );
+    expect(icon.background).toBe('#222638');
+    const files = launcherIconResources(icon);
+    expect(files.get('drawable/ic_launcher_foreground.xml')).toContain(
+      [
+        '        android:fillColor="#ABCDEF"',
+        '        android:fillAlpha="0.5"',
+        '        android:fillType="evenOdd"',
+        '        android:pathData="M0,0h8v8z" />',
+      ].join('\n'),
+    );
+    // The themed icon keeps the shapes and their opacity, in white.
+    expect(files.get('drawable/ic_launcher_monochrome.xml')).toContain(
+      'android:fillColor="#FFFFFFFF"\n        android:fillAlpha="0.5"',
+    );
+  });
+
+  it.each([
+    [
+      'a canvas of another size',
+      svg(`${background}<g id="foreground">${path}</g>`, '0 0 24 24'),
+      /viewBox/,
+    ],
+    [
+      'no background',
+      svg(`<g id="foreground">${path}</g>`),
+      /needs its <rect id="background">/,
+    ],
+    [
+      'no paths',
+      svg(`${background}<g id="foreground"></g>`),
+      /at least one <path>/,
+    ],
+    [
+      'a circle',
+      svg(`${background}<g id="foreground"><circle r="4"/></g>`),
+      /<circle> is not allowed/,
+    ],
+    [
+      'a gradient fill',
+      svg(
+        `${background}<g id="foreground"><path fill="url(#g)" d="M0,0h1z"/></g>`,
+      ),
+      /fill="#RRGGBB"/,
+    ],
+    [
+      'a transform',
+      svg(
+        `${background}<g id="foreground"><path transform="scale(2)" fill="#FFFFFF" d="M0,0h1z"/></g>`,
+      ),
+      /has transform/,
+    ],
+    [
+      'a stroke',
+      svg(
+        `${background}<g id="foreground"><path stroke="#FFFFFF" fill="#FFFFFF" d="M0,0h1z"/></g>`,
+      ),
+      /has stroke/,
+    ],
+    [
+      'a background with a picture in it',
+      svg(
+        `<rect id="background" width="108" height="108" fill="url(#p)"/><g id="foreground">${path}</g>`,
+      ),
+      /one <rect id="background"/,
+    ],
+    [
+      'text',
+      svg(`${background}<g id="foreground">${path}V</g>`),
+      /text outside an element/,
+    ],
+    [
+      'an unclosed group',
+      svg(`${background}<g id="foreground">${path}`),
+      /unexpected <\/svg>|not closed/,
+    ],
+  ])('refuses a source with %s', (_what, source, message) => {
+    expect(() => parseLauncherIcon(source)).toThrow(message);
+  });
+});

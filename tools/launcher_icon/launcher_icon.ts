@@ -1,0 +1,280 @@
+// The launcher icon's one source, assets/icon/launcher.svg, turned into
+// Android's icon resources: the adaptive icon's vector layers and
+// background colour, and the PNG icons of launchers that predate adaptive
+// icons. Android's vector drawables know paths, fills and nothing else, so
+// the source is held to that: one background colour and a group of filled
+// paths. Anything else is refused by name rather than dropped unseen.
+import { Resvg } from '@resvg/resvg-js';
+
+export const sourcePath = 'assets/icon/launcher.svg';
+export const resDir = 'android/app/src/main/res';
+
+/** The densities Android buckets icons into, with the legacy icon's size. */
+export const densities = [
+  { folder: 'mipmap-mdpi', px: 48 },
+  { folder: 'mipmap-hdpi', px: 72 },
+  { folder: 'mipmap-xhdpi', px: 96 },
+  { folder: 'mipmap-xxhdpi', px: 144 },
+  { folder: 'mipmap-xxxhdpi', px: 192 },
+] as const;
+
+export type IconPath = {
+  d: string;
+  fill: string;
+  opacity: number;
+  evenOdd: boolean;
+};
+
+export type LauncherIcon = {
+  background: string;
+  paths: IconPath[];
+  /** The source's drawing, everything inside its root element. */
+  body: string;
+};
+
+const canvas = 108;
+const colour = /^#[0-9A-Fa-f]{6}$/;
+const pathData = /^[MmLlHhVvCcSsQqTtAaZz0-9eE.,+\-\s]+$/;
+
+type Tag = {
+  name: string;
+  attributes: Map<string, string>;
+  closing: boolean;
+  selfClosing: boolean;
+};
+
+function tags(svg: string): Tag[] {
+  const found: Tag[] = [];
+  const pattern =
+    /<(\/?)([A-Za-z][\w:-]*)((?:\s+[\w:-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
+  const text = svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<\?xml[^>]*\?>/, '');
+  let last = 0;
+  for (const match of text.matchAll(pattern)) {
+    if (text.slice(last, match.index).trim() !== '') {
+      throw new Error(
+        `${sourcePath}: text outside an element near "${text
+          .slice(last, match.index)
+          .trim()
+          .slice(0, 30)}"`,
+      );
+    }
+    last = match.index + match[0].length;
+    const attributes = new Map<string, string>();
+    for (const [, key, value] of match[3].matchAll(
+      /([\w:-]+)\s*=\s*"([^"]*)"/g,
+    )) {
+      attributes.set(key, value);
+    }
+    found.push({
+      name: match[2],
+      attributes,
+      closing: match[1] === '/',
+      selfClosing: match[4] === '/',
+    });
+  }
+  if (text.slice(last).trim() !== '') {
+    throw new Error(`${sourcePath}: something after the closing </svg>`);
+  }
+  return found;
+}
+
+function only(tag: Tag, allowed: string[]): void {
+  for (const key of tag.attributes.keys()) {
+    if (!allowed.includes(key)) {
+      throw new Error(
+        `${sourcePath}: <${
+          tag.name
+        }> has ${key}, which the icon cannot carry (allowed: ${allowed.join(
+          ', ',
+        )})`,
+      );
+    }
+  }
+}
+
+function number(value: string | undefined): number | undefined {
+  return value === undefined ? undefined : Number(value);
+}
+
+/** Reads the icon source, refusing what a vector drawable cannot show. */
+export function parseLauncherIcon(svg: string): LauncherIcon {
+  const list = tags(svg);
+  const root = list[0];
+  if (!root || root.name !== 'svg' || root.closing || root.selfClosing) {
+    throw new Error(`${sourcePath}: the file must be one <svg> element`);
+  }
+  only(root, ['xmlns', 'width', 'height', 'viewBox']);
+  if (root.attributes.get('viewBox') !== `0 0 ${canvas} ${canvas}`) {
+    throw new Error(
+      `${sourcePath}: the viewBox must be "0 0 ${canvas} ${canvas}", the adaptive icon's canvas`,
+    );
+  }
+
+  let background: string | undefined;
+  const paths: IconPath[] = [];
+  let inForeground = false;
+  let rootClosed = false;
+  for (const tag of list.slice(1)) {
+    if (rootClosed) {
+      throw new Error(`${sourcePath}: <${tag.name}> after the closing </svg>`);
+    }
+    if (tag.closing) {
+      if (tag.name === 'g' && inForeground) {
+        inForeground = false;
+      } else if (tag.name === 'svg' && !inForeground) {
+        rootClosed = true;
+      } else {
+        throw new Error(`${sourcePath}: unexpected </${tag.name}>`);
+      }
+    } else if (tag.name === 'rect' && !inForeground && tag.selfClosing) {
+      only(tag, ['id', 'width', 'height', 'fill']);
+      const fill = tag.attributes.get('fill') ?? '';
+      if (
+        tag.attributes.get('id') !== 'background' ||
+        number(tag.attributes.get('width')) !== canvas ||
+        number(tag.attributes.get('height')) !== canvas ||
+        !colour.test(fill) ||
+        background !== undefined
+      ) {
+        throw new Error(
+          `${sourcePath}: the background must be one <rect id="background" width="${canvas}" height="${canvas}" fill="#RRGGBB"/>`,
+        );
+      }
+      background = fill.toUpperCase();
+    } else if (tag.name === 'g' && !inForeground && !tag.selfClosing) {
+      only(tag, ['id']);
+      if (tag.attributes.get('id') !== 'foreground' || paths.length > 0) {
+        throw new Error(
+          `${sourcePath}: the drawing must be one <g id="foreground">`,
+        );
+      }
+      inForeground = true;
+    } else if (tag.name === 'path' && inForeground && tag.selfClosing) {
+      only(tag, ['d', 'fill', 'fill-opacity', 'fill-rule']);
+      const d = (tag.attributes.get('d') ?? '').trim();
+      const fill = tag.attributes.get('fill') ?? '';
+      const opacity = number(tag.attributes.get('fill-opacity')) ?? 1;
+      const rule = tag.attributes.get('fill-rule') ?? 'nonzero';
+      if (!pathData.test(d)) {
+        throw new Error(`${sourcePath}: a <path> needs path data in d`);
+      }
+      if (!colour.test(fill)) {
+        throw new Error(
+          `${sourcePath}: a <path> needs fill="#RRGGBB", not "${fill}"`,
+        );
+      }
+      if (!(opacity >= 0 && opacity <= 1)) {
+        throw new Error(`${sourcePath}: fill-opacity must lie between 0 and 1`);
+      }
+      if (rule !== 'nonzero' && rule !== 'evenodd') {
+        throw new Error(`${sourcePath}: fill-rule must be nonzero or evenodd`);
+      }
+      paths.push({
+        d,
+        fill: fill.toUpperCase(),
+        opacity,
+        evenOdd: rule === 'evenodd',
+      });
+    } else {
+      throw new Error(
+        `${sourcePath}: <${tag.name}> is not allowed here: the icon is one <rect id="background"> and one <g id="foreground"> of <path> elements`,
+      );
+    }
+  }
+  if (!rootClosed || inForeground) {
+    throw new Error(`${sourcePath}: an element is not closed`);
+  }
+  if (background === undefined || paths.length === 0) {
+    throw new Error(
+      `${sourcePath}: the icon needs its <rect id="background"> and at least one <path> in <g id="foreground">`,
+    );
+  }
+  const body = svg.slice(
+    svg.indexOf('>', svg.indexOf('<svg')) + 1,
+    svg.lastIndexOf('</svg>'),
+  );
+  return { background, paths, body };
+}
+
+const madeBy = `<!-- Made by \`npm run icons\` from ${sourcePath}: change that, not this. -->`;
+
+function vector(paths: IconPath[], fill?: string): string {
+  const drawn = paths.map(path => {
+    const lines = [
+      `        android:fillColor="${fill ?? path.fill}"`,
+      ...(path.opacity !== 1
+        ? [`        android:fillAlpha="${path.opacity}"`]
+        : []),
+      ...(path.evenOdd ? ['        android:fillType="evenOdd"'] : []),
+      `        android:pathData="${path.d}" />`,
+    ];
+    return `    <path\n${lines.join('\n')}`;
+  });
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    madeBy,
+    '<vector xmlns:android="http://schemas.android.com/apk/res/android"',
+    `    android:width="${canvas}dp"`,
+    `    android:height="${canvas}dp"`,
+    `    android:viewportWidth="${canvas}"`,
+    `    android:viewportHeight="${canvas}">`,
+    ...drawn,
+    '</vector>',
+    '',
+  ].join('\n');
+}
+
+/**
+ * A launcher that predates adaptive icons shows the whole PNG: the middle
+ * 72 x 72 of the canvas (what adaptive launchers show at most), cut to a
+ * rounded square, or to a circle for the round icon.
+ */
+function legacyPng(icon: LauncherIcon, px: number, round: boolean): Buffer {
+  const inset = (canvas - 72) / 2;
+  const shape = round
+    ? `<circle cx="${canvas / 2}" cy="${canvas / 2}" r="36"/>`
+    : `<rect x="${inset}" y="${inset}" width="72" height="72" rx="12"/>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="${inset} ${inset} 72 72"><defs><clipPath id="shape">${shape}</clipPath></defs><g clip-path="url(#shape)">${icon.body}</g></svg>`;
+  return Buffer.from(
+    new Resvg(svg, {
+      fitTo: { mode: 'width', value: px },
+      font: { loadSystemFonts: false },
+    })
+      .render()
+      .asPng(),
+  );
+}
+
+/**
+ * Every file the icon source makes, by its path under the resource
+ * folder: text for the XML resources, bytes for the PNGs.
+ */
+export function launcherIconResources(
+  icon: LauncherIcon,
+): Map<string, string | Buffer> {
+  const files = new Map<string, string | Buffer>();
+  files.set('drawable/ic_launcher_foreground.xml', vector(icon.paths));
+  // Themed icons (Android 13+) use only the shape and tint it themselves.
+  files.set(
+    'drawable/ic_launcher_monochrome.xml',
+    vector(icon.paths, '#FFFFFFFF'),
+  );
+  files.set(
+    'values/ic_launcher_background.xml',
+    [
+      '<?xml version="1.0" encoding="utf-8"?>',
+      madeBy,
+      '<resources>',
+      `    <color name="ic_launcher_background">${icon.background}</color>`,
+      '</resources>',
+      '',
+    ].join('\n'),
+  );
+  for (const { folder, px } of densities) {
+    files.set(`${folder}/ic_launcher.png`, legacyPng(icon, px, false));
+    files.set(`${folder}/ic_launcher_round.png`, legacyPng(icon, px, true));
+  }
+  return files;
+}
