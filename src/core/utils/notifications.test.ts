@@ -220,7 +220,13 @@ describe('AppNotifications', () => {
       const observer = (notifee.onForegroundEvent as jest.Mock).mock
         .calls[0][0];
       observer(event());
-      await new Promise(done => setTimeout(done, 20));
+      // Nothing awaits a foreground event: wait for its line.
+      for (let turn = 0; turn < 100; turn += 1) {
+        if ((devLog as jest.Mock).mock.calls.length > 0) {
+          break;
+        }
+        await new Promise(done => setTimeout(done, 10));
+      }
 
       expect(devLog).toHaveBeenCalledWith(line);
     },
