@@ -93,6 +93,15 @@ export async function removeFile(path: string): Promise<boolean> {
   return true;
 }
 
+/** The size in bytes of the file at `path`; fails when there is none. */
+export async function fileSize(path: string): Promise<number> {
+  const file = await fileAt(path);
+  if (file === undefined) {
+    throw new Error(`no file at ${path}`);
+  }
+  return file.size;
+}
+
 /** A file written piece by piece; nothing else may write it meanwhile. */
 export interface FileWriter {
   /** Appends the bytes that padded base64 `data` stands for. */

@@ -6,7 +6,7 @@ import { FileWriter, openFileWriter, removeFile } from '../files';
 import {
   CancelToken,
   DownloadCancelledError,
-  ProgressListener,
+  DownloadOptions,
 } from '../http_download_types';
 import { BadAnswer, PageAnswer, SitePage, commands, sitePage } from './page_channel';
 
@@ -17,10 +17,10 @@ export const answerTimeoutMs = 10_000;
 /** A piece that never comes is asked for this many times in all. */
 export const pieceAttempts = 3;
 
-export type SiteFileOptions = {
-  cancelToken: CancelToken;
-  onProgress: ProgressListener;
-};
+export type SiteFileOptions = Pick<
+  DownloadOptions,
+  'cancelToken' | 'onProgress' | 'onActivity'
+>;
 
 let lastId = 0;
 
@@ -165,7 +165,7 @@ async function removeQuietly(path: string): Promise<void> {
 export async function downloadBlob(
   url: string,
   path: string,
-  { cancelToken, onProgress }: SiteFileOptions,
+  { cancelToken, onProgress, onActivity }: SiteFileOptions,
   page: SitePage = sitePage,
 ): Promise<void> {
   if (cancelToken.isCancelled) {
@@ -183,12 +183,14 @@ export async function downloadBlob(
         return true;
       },
     );
+    onActivity();
     const size = (opened as { size: number }).size;
     writer = await openFileWriter(path);
     let written = 0;
     for (let index = 0; written < size; index++) {
       const length = Math.min(pieceBytes, size - written);
       const data = await readPiece(exchange, index, length);
+      onActivity();
       if (cancelToken.isCancelled) {
         throw new DownloadCancelledError();
       }

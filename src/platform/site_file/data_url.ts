@@ -121,7 +121,7 @@ function piecesOf(parsed: DataUrl): { pieces: string[]; size: number } {
 export async function downloadDataUrl(
   url: string,
   path: string,
-  { cancelToken, onProgress }: SiteFileOptions,
+  { cancelToken, onProgress, onActivity }: SiteFileOptions,
 ): Promise<void> {
   if (cancelToken.isCancelled) {
     throw new DownloadCancelledError();
@@ -137,6 +137,7 @@ export async function downloadDataUrl(
       }
       await writer.writeBase64(piece);
       written += base64ByteLength(piece);
+      onActivity();
       onProgress(written, size);
     }
     await writer.close();

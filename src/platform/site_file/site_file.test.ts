@@ -62,7 +62,12 @@ function start(url: string, cancelToken = new CancelToken()) {
   const onProgress = jest.fn();
   const outcome: Outcome = { done: false };
   const finished = new SiteFileDownloader(page)
-    .download(url, path, { cancelToken, onProgress, followRedirects: false })
+    .download(url, path, {
+      cancelToken,
+      onProgress,
+      onActivity: () => {},
+      followRedirects: false,
+    })
     .then(
       () => {
         outcome.done = true;
