@@ -12,11 +12,11 @@ import { readFile } from 'node:fs/promises';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { parseCookies, serveDemoSite } from './demo_site/site';
+import { CookieEcho } from './cookie_echo';
+import { serveDemoSite } from './demo_site/site';
+import { badRequestAnswer, checkRequest } from './request_check';
 
 export const previewPath = '/preview/';
-/** Where the web view's cookie store reads the site's cookies, http-only ones too. */
-export const cookieEchoPath = '/.velmora/cookies';
 export const defaultPort = 8080;
 
 const contentTypes: Record<string, string> = {
@@ -57,31 +57,45 @@ async function serveBuilt(
 }
 
 function handler(appDir: string) {
-  return (req: IncomingMessage, res: ServerResponse) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
+  const cookieEcho = new CookieEcho();
+  const route = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    failed: () => void,
+  ) => {
+    cookieEcho.notice(req, pathname);
     if (pathname === previewPath.slice(0, -1)) {
       res.writeHead(301, { Location: previewPath }).end();
       return;
     }
     if (pathname.startsWith(previewPath)) {
-      serveBuilt(appDir, pathname, res);
+      serveBuilt(appDir, pathname, res).catch(failed);
       return;
     }
-    if (pathname === cookieEchoPath) {
-      const body = JSON.stringify(parseCookies(req.headers.cookie));
-      res.writeHead(200, {
-        'Content-Type': 'application/json',
-        'Cache-Control': 'no-store',
-      });
-      res.end(body);
+    if (cookieEcho.serve(req, res, pathname)) {
       return;
     }
-    serveDemoSite(req, res).catch(() => {
+    serveDemoSite(req, res).catch(failed);
+  };
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const target = checkRequest(req);
+    if (!target) {
+      res.writeHead(400, { Connection: 'close' }).end();
+      return;
+    }
+    const failed = () => {
       if (!res.headersSent) {
         res.writeHead(500);
       }
       res.end();
-    });
+    };
+    // A throw out of a request listener would end the server's process.
+    try {
+      route(req, res, target.pathname, failed);
+    } catch {
+      failed();
+    }
   };
 }
 
@@ -96,6 +110,15 @@ export function startPreviewServer(options: {
   appDir: string;
 }): Promise<PreviewServer> {
   const server = createServer(handler(resolve(options.appDir)));
+  // What Node's parser refuses (a bad method or request line, an oversized
+  // header) never reaches the handler; all of it is answered 400.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(badRequestAnswer);
+  });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => {
