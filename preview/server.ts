@@ -13,7 +13,11 @@ import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { CookieEcho } from './cookie_echo';
-import { serveDemoSite } from './demo_site/site';
+import {
+  DemoSiteOptions,
+  defaultDemoSiteOptions,
+  serveDemoSite,
+} from './demo_site/site';
 import { badRequestAnswer, checkRequest } from './request_check';
 
 export const previewPath = '/preview/';
@@ -56,7 +60,7 @@ async function serveBuilt(
   }
 }
 
-function handler(appDir: string) {
+function handler(appDir: string, demoSite: DemoSiteOptions) {
   const cookieEcho = new CookieEcho();
   const route = (
     req: IncomingMessage,
@@ -76,7 +80,7 @@ function handler(appDir: string) {
     if (cookieEcho.serve(req, res, pathname)) {
       return;
     }
-    serveDemoSite(req, res).catch(failed);
+    serveDemoSite(req, res, demoSite).catch(failed);
   };
   return (req: IncomingMessage, res: ServerResponse) => {
     const target = checkRequest(req);
@@ -108,8 +112,14 @@ export type PreviewServer = { server: Server; origin: string; address: string };
 export function startPreviewServer(options: {
   port: number;
   appDir: string;
+  demoSite?: DemoSiteOptions;
 }): Promise<PreviewServer> {
-  const server = createServer(handler(resolve(options.appDir)));
+  const server = createServer(
+    handler(
+      resolve(options.appDir),
+      options.demoSite ?? defaultDemoSiteOptions,
+    ),
+  );
   // What Node's parser refuses (a bad method or request line, an oversized
   // header) never reaches the handler; all of it is answered 400.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {

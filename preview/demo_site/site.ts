@@ -1,13 +1,24 @@
 // The demo site the browser preview shows instead of the real one. It offers
 // one of everything the app reacts to: a cookie set behind a sign-in form,
 // a page that arrives slowly, the status codes the app treats specially,
-// downloads of every shape, and a call into the app's script bridge.
+// downloads of every shape, links to other apps, an upload form, and a call
+// into the app's script bridge.
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 export const userIdCookie = 'dle_user_id';
 
 type Page = { title: string; body: string };
+
+export type DemoSiteOptions = {
+  /**
+   * Off, the big file streams as fast as the client takes it: for measuring
+   * the app's own download path rather than the site's pace.
+   */
+  throttle: boolean;
+};
+
+export const defaultDemoSiteOptions: DemoSiteOptions = { throttle: true };
 
 const style = `
   body { font: 16px/1.45 system-ui, sans-serif; margin: 0; color: #1d1b20; background: #fbf8ff; }
@@ -81,6 +92,8 @@ const homeBody = `
   <li><a href="/down">Sale<small>the site's server is down: HTTP 522</small></a></li>
   <li><a href="/missing">Old offer<small>gone: HTTP 404</small></a></li>
   <li><a href="/downloads">Downloads<small>files to save on the phone</small></a></li>
+  <li><a href="/contact">Contact us<small>links to other apps: phone, mail, messengers</small></a></li>
+  <li><a href="/upload">Send us files<small>an upload form that says what it received</small></a></li>
 </ul>
 <p><button id="call-handler" type="button">Call OneSignalChannel</button></p>
 <script>
@@ -99,6 +112,97 @@ const downloadsBody = `
   <li><a id="dl-big" href="/files/big.bin" download>big.bin<small>256 MiB, slow: cancel it</small></a></li>
 </ul>
 <p><a href="/">Home</a></p>`;
+
+function contactBody(origin: string): string {
+  const fallback = encodeURIComponent(`${origin}/about?from=scanner`);
+  return `
+<p>Each of these belongs to another app.</p>
+<ul class="links">
+  <li><a id="tel" href="tel:+70000000000">Call us<small>tel:</small></a></li>
+  <li><a id="mailto" href="mailto:shop@velmora.example?subject=Order">Write to us<small>mailto:</small></a></li>
+  <li><a id="whatsapp" href="whatsapp://send?text=Hello">WhatsApp<small>an app's own scheme</small></a></li>
+  <li><a id="intent-fallback" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${fallback};end">Scan a code<small>intent: with a web fallback</small></a></li>
+  <li><a id="intent-bare" href="intent://open/#Intent;scheme=velmorademo;package=com.example.none;end">Open our app<small>intent: without a fallback</small></a></li>
+</ul>
+<p><button id="sms" type="button">Text us</button> (a script that sets location)</p>
+<p><a href="/">Home</a></p>
+<script>
+  document.getElementById('sms').addEventListener('click', function () {
+    location.href = 'sms:+70000000000?body=Hello';
+  });
+</script>`;
+}
+
+const uploadBody = `
+<form id="upload-form" method="post" action="/upload" enctype="multipart/form-data">
+  <p><label>Files <input id="upload-files" type="file" name="files" multiple accept=".txt,.csv,image/*"></label></p>
+  <p><label>Photo <input id="upload-photo" type="file" name="photo" accept="image/*" capture="environment"></label></p>
+  <p><button id="upload-send" type="submit">Send</button></p>
+</form>
+<p><a href="/">Home</a></p>`;
+
+type Upload = { field: string; name: string; type: string; size: number };
+
+// Enough for what the form sends; a bigger body is cut off there.
+const uploadLimit = 32 * 1024 * 1024;
+
+/** The files of a multipart/form-data body (RFC 7578); other fields are left out. */
+async function readUploads(req: IncomingMessage): Promise<Upload[]> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(
+    req.headers['content-type'] ?? '',
+  );
+  if (!boundary) {
+    return [];
+  }
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of req) {
+    chunks.push(chunk as Buffer);
+    length += (chunk as Buffer).length;
+    if (length > uploadLimit) {
+      break;
+    }
+  }
+  const body = Buffer.concat(chunks);
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const uploads: Upload[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length + 2;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) {
+      break;
+    }
+    const part = body.subarray(start, next - 2);
+    const headEnd = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, headEnd).toString('utf8');
+    const name = /filename="([^"]*)"/i.exec(head);
+    if (headEnd >= 0 && name && name[1] !== '') {
+      uploads.push({
+        field: /\bname="([^"]*)"/i.exec(head)?.[1] ?? '',
+        name: name[1],
+        type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '',
+        size: part.length - headEnd - 4,
+      });
+    }
+    at = next;
+  }
+  return uploads;
+}
+
+function receivedBody(uploads: Upload[]): string {
+  const items = uploads
+    .map(
+      u =>
+        `<li class="received">${escapeHtml(u.field)}: ${escapeHtml(u.name)}, ${
+          u.size
+        } bytes, ${escapeHtml(u.type)}</li>`,
+    )
+    .join('');
+  return `<p id="received-count">Received ${uploads.length} file${
+    uploads.length === 1 ? '' : 's'
+  }.</p><ul id="received">${items}</ul><p><a href="/upload">Send more</a> · <a href="/">Home</a></p>`;
+}
 
 const loginBody = `
 <form method="post" action="/login">
@@ -212,6 +316,7 @@ function download(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
+  options: DemoSiteOptions,
 ): boolean {
   const attachment = (name: string) => `attachment; filename="${name}"`;
   switch (path) {
@@ -280,7 +385,7 @@ function download(
         res.end();
         return true;
       }
-      streamBig(res);
+      streamBig(res, options.throttle ? bigPieceGapMs : 0);
       return true;
     default:
       return false;
@@ -289,7 +394,9 @@ function download(
 
 // Made while it streams, never held whole: 64 KiB about every 20 ms, a few
 // MiB a second, so a download of it lasts long enough to be cancelled.
-function streamBig(res: ServerResponse): void {
+const bigPieceGapMs = 20;
+
+function streamBig(res: ServerResponse, gapMs: number): void {
   const piece = fileBytes(64 * 1024, 3);
   let sent = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -304,7 +411,7 @@ function streamBig(res: ServerResponse): void {
     }
     sent += piece.length;
     const later = () => {
-      timer = setTimeout(next, 20);
+      timer = setTimeout(next, gapMs);
     };
     // A piece is bigger than the socket's buffer, so the write mostly asks
     // to wait for a drain; the pause comes after that.
@@ -340,12 +447,13 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
 export async function serveDemoSite(
   req: IncomingMessage,
   res: ServerResponse,
+  options: DemoSiteOptions = defaultDemoSiteOptions,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://demo.invalid');
   const signedIn = userOf(req);
   const path = url.pathname;
 
-  if (download(req, res, path)) {
+  if (download(req, res, path, options)) {
     return;
   }
   if (req.method === 'POST' && path === '/login') {
@@ -366,6 +474,15 @@ export async function serveDemoSite(
       'Set-Cookie': `${userIdCookie}=${user}; Path=/; HttpOnly; SameSite=Lax`,
     });
     res.end();
+    return;
+  }
+  if (req.method === 'POST' && path === '/upload') {
+    const uploads = await readUploads(req);
+    send(
+      res,
+      200,
+      html({ title: 'Received', body: receivedBody(uploads) }, signedIn),
+    );
     return;
   }
   switch (path) {
@@ -390,6 +507,26 @@ export async function serveDemoSite(
       return;
     case '/login':
       send(res, 200, html({ title: 'Sign in', body: loginBody }, signedIn));
+      return;
+    case '/contact':
+      send(
+        res,
+        200,
+        html(
+          {
+            title: 'Contact us',
+            body: contactBody(`http://${req.headers.host ?? 'localhost'}`),
+          },
+          signedIn,
+        ),
+      );
+      return;
+    case '/upload':
+      send(
+        res,
+        200,
+        html({ title: 'Send us files', body: uploadBody }, signedIn),
+      );
       return;
     case '/downloads':
       send(

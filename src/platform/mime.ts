@@ -1,6 +1,35 @@
-import mime from 'mime';
+import { Mime } from 'mime/lite';
+import standardTypes from 'mime/types/standard.js';
+
+// The registered types, and the few unregistered ones that shops and
+// download pages commonly hand out: the library's full table is mostly
+// vendor formats no site offers, and it would ship in every bundle.
+const commonVendorTypes = {
+  'application/vnd.android.package-archive': ['apk'],
+  'application/vnd.ms-excel': ['xls'],
+  'application/vnd.ms-powerpoint': ['ppt'],
+  'application/vnd.oasis.opendocument.presentation': ['odp'],
+  'application/vnd.oasis.opendocument.spreadsheet': ['ods'],
+  'application/vnd.oasis.opendocument.text': ['odt'],
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': [
+    'pptx',
+  ],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': [
+    'docx',
+  ],
+  'application/vnd.rar': ['rar'],
+  'application/x-7z-compressed': ['7z'],
+  'application/x-mobipocket-ebook': ['mobi'],
+  'application/x-tar': ['tar'],
+  'image/vnd.djvu': ['djvu'],
+  'video/x-matroska': ['mkv'],
+  'video/x-msvideo': ['avi'],
+};
+
+const types = new Mime(standardTypes, commonVendorTypes);
 
 /** The MIME type that the file name's extension gives, or null. */
 export function mimeTypeOf(path: string): string | null {
-  return mime.getType(path);
+  return types.getType(path);
 }

@@ -13,6 +13,8 @@ import React, {
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
 import { isFromTopPage } from './bridge_sender';
+import { handOverLink } from './links_hand_over';
+import { showsInWebView } from './links_types';
 import { devLog } from './log';
 import {
   DownloadRequest,
@@ -102,6 +104,10 @@ function toDownloadRequest(event: NativeDownload): DownloadRequest {
   };
 }
 
+// The patched Android web view marks the load starts of its page-start
+// callback.
+type PageStartMark = { pageStart?: unknown };
+
 type EventOf<K extends keyof WebViewProps> = NonNullable<
   WebViewProps[K]
 > extends (event: infer E) => void
@@ -116,9 +122,9 @@ function orUndefined(url: string | undefined): string | undefined {
 // error page and flash a spinner over the page on every reload.
 const renderNothing = () => <></>;
 
-// Every navigation goes ahead in the web view, whatever its scheme: the
-// library would otherwise stop the ones the list does not match and hand
-// them to the system.
+// The library's own list would hand what it does not match to the system by
+// itself; the app does that (onShouldStartLoadWithRequest), so the list
+// lets everything through.
 const originWhitelist = ['*'];
 
 export function PlatformWebView(
@@ -183,14 +189,27 @@ export function PlatformWebView(
     };
     const onLoadStart = ({ nativeEvent }: EventOf<'onLoadStart'>) => {
       trackHistory(nativeEvent);
-      // The library reports a start at every history change, also for a
-      // script's pushState or a hash change, where no load follows and so no
-      // finish would ever clear the loader. Only a document still loading
-      // is a page start.
-      if (nativeEvent.loading === false) {
+      // Load starts come from the web view's own page start, once per
+      // document, and from every history update, also a script's pushState
+      // or a hash change, where no document loads. Only the first kind is a
+      // page start; the others only keep the back history current.
+      if ((nativeEvent as PageStartMark).pageStart !== true) {
         return;
       }
       latest.current.onPageStarted(orUndefined(nativeEvent.url));
+    };
+    // On Android the patched library asks only about addresses of other
+    // schemes, without holding the web view (it loads its own at once).
+    const onShouldStartLoadWithRequest = ({
+      url,
+    }: Parameters<
+      NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
+    >[0]) => {
+      if (showsInWebView(url)) {
+        return true;
+      }
+      handOverLink(url, fallback => webViewRef.current?.loadUrl?.(fallback));
+      return false;
     };
     const onLoadProgress = ({ nativeEvent }: EventOf<'onLoadProgress'>) => {
       trackHistory(nativeEvent);
@@ -251,6 +270,7 @@ export function PlatformWebView(
         style={styles.fill}
         originWhitelist={originWhitelist}
         onLoadStart={onLoadStart}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoadProgress={onLoadProgress}
         onHttpError={onHttpError}
         onLoadEnd={onLoadEnd}

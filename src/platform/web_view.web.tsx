@@ -16,6 +16,8 @@ import React, {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { device } from './device.web';
+import { handOverLink } from './links_hand_over';
+import { showsInWebView } from './links_types';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -374,6 +376,13 @@ class FrameWatcher {
     const navigation = win.navigation;
     const onNavigate = (event: Event) => {
       const navigate = event as NavigateEvent;
+      const { url } = navigate.destination;
+      if (!showsInWebView(url)) {
+        // An address for another app: the page stays, as on a device.
+        navigate.preventDefault();
+        handOverLink(url, fallback => this.loadUrl(fallback));
+        return;
+      }
       if (navigate.downloadRequest !== null) {
         // The app saves downloads itself, as on a device.
         navigate.preventDefault();

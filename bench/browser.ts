@@ -1,0 +1,123 @@
+// The bench's browser and servers: Debian's Chromium through playwright-core,
+// the preview as `npm run preview` serves it, and the yardstick pages served
+// by the same server code from their own build.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  Browser,
+  BrowserContext,
+  chromium,
+  Frame,
+  Page,
+} from 'playwright-core';
+
+import { DemoSiteOptions } from '../preview/demo_site/site';
+import { PreviewServer, startPreviewServer } from '../preview/server';
+
+const executablePath = process.env.VELMORA_CHROMIUM ?? '/usr/bin/chromium';
+// This machine has no outside network: Chromium's own background traffic
+// would only fail, and it would cost time inside the figures.
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath, args });
+}
+
+/**
+ * A browser with a profile on disk: an ordinary profile's private file
+ * system is written to disk, an incognito one's is kept in memory.
+ */
+export async function launchWithProfile(): Promise<{
+  context: BrowserContext;
+  close: () => Promise<void>;
+}> {
+  const profile = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args,
+    viewport: { width: 900, height: 1000 },
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Servers = {
+  /** The preview, as `npm run preview` serves it. */
+  app: PreviewServer;
+  /** The yardstick pages under /preview/, with the same demo site at its root. */
+  base: PreviewServer;
+  close: () => Promise<void>;
+};
+
+function closed(server: PreviewServer): Promise<void> {
+  return new Promise(resolve => {
+    server.server.closeAllConnections();
+    server.server.close(() => resolve());
+  });
+}
+
+export async function startServers(
+  repo: string,
+  demoSite: DemoSiteOptions,
+): Promise<Servers> {
+  const [app, base] = await Promise.all([
+    startPreviewServer({
+      port: 0,
+      appDir: join(repo, 'dist/preview/web'),
+      demoSite,
+    }),
+    startPreviewServer({
+      port: 0,
+      appDir: join(repo, 'dist/bench/web'),
+      demoSite,
+    }),
+  ]);
+  return {
+    app,
+    base,
+    close: async () => {
+      await Promise.all([closed(app), closed(base)]);
+    },
+  };
+}
+
+/** Polls `check` every 20 ms until it gives a value. */
+export async function until<T>(
+  what: string,
+  check: () => Promise<T | undefined>,
+  timeoutMs = 30_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check().catch(() => undefined);
+    if (value !== undefined) {
+      return value;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+}
+
+/** The child frame of `parent` whose element matches `selector`. */
+export async function childFrame(
+  parent: Page | Frame,
+  selector: string,
+): Promise<Frame> {
+  return until(`the frame ${selector}`, async () => {
+    const element = await parent.$(selector);
+    return (await element?.contentFrame()) ?? undefined;
+  });
+}

@@ -1,0 +1,92 @@
+// The Android release bundle's bytes, plain and gzip-compressed, against a
+// hello world that imports the same libraries. Both are built here by Metro
+// exactly as `npm run bundle:android` builds the app's.
+import { spawn } from 'node:child_process';
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { Figure } from './figures';
+
+type Built = { bytes: number; gzipBytes: number };
+
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', chunk => {
+      errors += chunk;
+    });
+    child.on('error', reject);
+    child.on('exit', code =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed:\n${errors}`)),
+    );
+  });
+}
+
+async function bundle(
+  repo: string,
+  entry: string,
+  out: string,
+): Promise<Built> {
+  await run(
+    join(repo, 'node_modules/.bin/react-native'),
+    [
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      out,
+    ],
+    repo,
+  );
+  const body = await readFile(out);
+  return { bytes: body.length, gzipBytes: gzipSync(body).length };
+}
+
+export async function bundleFigures(
+  repo: string,
+  outDir: string,
+  rounds: number,
+): Promise<Figure[]> {
+  await mkdir(outDir, { recursive: true });
+  const bytes: Figure = {
+    name: 'Android bundle',
+    unit: 'bytes',
+    baseline: 'hello world with the same libraries',
+    app: [],
+    base: [],
+  };
+  const gzip: Figure = {
+    ...bytes,
+    name: 'Android bundle, gzip',
+    app: [],
+    base: [],
+  };
+  for (let round = 0; round < rounds; round++) {
+    const app = await bundle(
+      repo,
+      'index.js',
+      join(outDir, 'app.android.bundle'),
+    );
+    const hello = await bundle(
+      repo,
+      'bench/hello/index.js',
+      join(outDir, 'hello.android.bundle'),
+    );
+    bytes.app.push(app.bytes);
+    bytes.base.push(hello.bytes);
+    gzip.app.push(app.gzipBytes);
+    gzip.base.push(hello.gzipBytes);
+  }
+  return [bytes, gzip];
+}

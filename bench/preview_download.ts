@@ -1,0 +1,151 @@
+// A large download in the preview, with the demo site's pace turned off, so
+// that the figure is the app's own download path: the link pressed in the
+// site, through the app's downloader into the private file system, until the
+// completion notification. The yardstick is a bare page running the same
+// fetch-to-file loop. Beside each, the JS heap's peak while it runs.
+import { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+
+import { bigLength } from '../preview/demo_site/site';
+import { childFrame, Servers, until } from './browser';
+import { Figure } from './figures';
+
+const mebibyte = 1024 * 1024;
+const completedChannel = 'download_completed_channel';
+
+type Heap = { beforeMiB: number; peakMiB: number };
+
+/** Samples the page's JS heap until stopped: where it started, and its peak. */
+async function heapWatch(session: CDPSession): Promise<() => Promise<Heap>> {
+  let peak = 0;
+  let running = true;
+  const sample = async () => {
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    peak = Math.max(peak, usedSize);
+    return usedSize;
+  };
+  await session.send('HeapProfiler.collectGarbage');
+  const before = await sample();
+  const loop = (async () => {
+    while (running) {
+      await new Promise(resolve => setTimeout(resolve, 50));
+      await sample().catch(() => {});
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+    await sample().catch(() => {});
+    return { beforeMiB: before / mebibyte, peakMiB: peak / mebibyte };
+  };
+}
+
+async function removeSaved(frame: Frame, directory: string | undefined) {
+  await frame.evaluate(async dir => {
+    const root = await navigator.storage.getDirectory();
+    const parent = dir ? await root.getDirectoryHandle(dir) : root;
+    for await (const name of parent.keys()) {
+      await parent.removeEntry(name, { recursive: true });
+    }
+  }, directory);
+}
+
+type Measured = { ms: number; heap: Heap };
+
+async function appDownload(page: Page, servers: Servers): Promise<Measured> {
+  await page.goto(servers.app.address);
+  await page.click('[data-testid=home-app-icon]');
+  const appFrame = await childFrame(page, '#app-frame');
+  const site = await childFrame(appFrame, '[data-testid=web-view-iframe]');
+  await until('the start page', async () =>
+    (await site.$('a[href="/downloads"]')) ? true : undefined,
+  );
+  await site.click('a[href="/downloads"]');
+  await until('the downloads page', async () =>
+    (await site.$('#dl-big')) ? true : undefined,
+  );
+  await page.evaluate(channel => {
+    const device = window.velmoraDevice!;
+    const bench = window as unknown as { benchDone: Promise<number> };
+    bench.benchDone = new Promise(resolve => {
+      const stop = device.onChange(() => {
+        if (device.notifications().some(n => n.channelKey === channel)) {
+          stop();
+          resolve(performance.timeOrigin + performance.now());
+        }
+      });
+    });
+  }, completedChannel);
+  const session = await page.context().newCDPSession(page);
+  const heap = await heapWatch(session);
+  const pressed = await site.evaluate(() => {
+    document.getElementById('dl-big')!.click();
+    return performance.timeOrigin + performance.now();
+  });
+  const done = await page.evaluate(
+    () => (window as unknown as { benchDone: Promise<number> }).benchDone,
+  );
+  const heapUse = await heap();
+  await session.detach();
+  await removeSaved(appFrame, 'Documents');
+  return { ms: done - pressed, heap: heapUse };
+}
+
+async function bareDownload(page: Page, servers: Servers): Promise<Measured> {
+  await page.goto(`${servers.base.address}download/`);
+  await until('the download page', () =>
+    page.evaluate(() => ('benchDownload' in window ? true : undefined)),
+  );
+  const session = await page.context().newCDPSession(page);
+  const heap = await heapWatch(session);
+  const ms = await page.evaluate(
+    url => window.benchDownload(url, 'big.bin'),
+    `${servers.base.origin}/files/big.bin`,
+  );
+  const heapUse = await heap();
+  await session.detach();
+  await removeSaved(page.mainFrame(), undefined);
+  return { ms, heap: heapUse };
+}
+
+export async function downloadFigures(
+  context: BrowserContext,
+  servers: Servers,
+  rounds: number,
+): Promise<Figure[]> {
+  const size = `${bigLength / mebibyte} MiB`;
+  const time: Figure = {
+    name: `preview download of ${size}, unthrottled`,
+    unit: 'ms',
+    baseline: 'bare page, same fetch-to-file loop',
+    app: [],
+    base: [],
+  };
+  // The bare page has next to no heap of its own, so the app's peak is set
+  // against the app's own heap just before: 1× is a heap that stays flat.
+  const heap: Figure = {
+    name: `JS heap peak during the ${size} download`,
+    unit: 'MiB',
+    baseline: 'the heap just before it',
+    app: [],
+    base: [],
+  };
+  for (let round = 0; round < rounds; round++) {
+    for (const [run, side] of [
+      [appDownload, 'app'],
+      [bareDownload, 'base'],
+    ] as const) {
+      const page = await context.newPage();
+      try {
+        const measured = await run(page, servers);
+        time[side].push(measured.ms);
+        if (side === 'app') {
+          heap.app.push(measured.heap.peakMiB);
+          heap.base.push(measured.heap.beforeMiB);
+        }
+      } finally {
+        await page.close();
+      }
+    }
+  }
+  return [time, heap];
+}

@@ -1,0 +1,114 @@
+// `npm run bench`: the figures that matter, each beside its baseline, taken
+// in interleaved rounds on this machine. Prints median (min–max) for both
+// sides and their ratio, and writes everything to artifacts/bench/.
+// `npm run bench -- start download` runs only the figures named.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, launchWithProfile, startServers } from './browser';
+import { bundleFigures } from './bundle_size';
+import { Count, describe, Figure, summarise } from './figures';
+import { downloadFigures } from './preview_download';
+import { startFigures } from './preview_start';
+import { pageRenders } from './renders/page_renders';
+
+// Run from dist/bench/, two levels below the repository.
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const outDir = join(repo, 'artifacts', 'bench');
+const rounds = Number(process.env.VELMORA_BENCH_ROUNDS ?? 5);
+
+type Section = () => Promise<{ figures?: Figure[]; counts?: Count[] }>;
+
+const sections: Record<string, Section> = {
+  bundle: async () => ({
+    figures: await bundleFigures(
+      repo,
+      join(repo, 'dist/bench/android'),
+      rounds,
+    ),
+  }),
+  start: async () => {
+    const [browser, servers] = await Promise.all([
+      launchBrowser(),
+      startServers(repo, { throttle: true }),
+    ]);
+    try {
+      return { figures: await startFigures(browser, servers, rounds) };
+    } finally {
+      await browser.close();
+      await servers.close();
+    }
+  },
+  download: async () => {
+    const [browser, servers] = await Promise.all([
+      launchWithProfile(),
+      startServers(repo, { throttle: false }),
+    ]);
+    try {
+      return {
+        figures: await downloadFigures(browser.context, servers, rounds),
+      };
+    } finally {
+      await browser.close();
+      await servers.close();
+    }
+  },
+  renders: async () => ({ counts: [await pageRenders(repo, outDir)] }),
+};
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(rounds) || rounds < 1) {
+    throw new Error('VELMORA_BENCH_ROUNDS must be a whole number above 0');
+  }
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter(name => !(name in sections));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no such figures: ${unknown.join(', ')} (there are ${Object.keys(
+        sections,
+      ).join(', ')})`,
+    );
+  }
+  await mkdir(outDir, { recursive: true });
+  const figures: Figure[] = [];
+  const counts: Count[] = [];
+  for (const [name, section] of Object.entries(sections)) {
+    if (asked.length > 0 && !asked.includes(name)) {
+      continue;
+    }
+    const result = await section();
+    for (const figure of result.figures ?? []) {
+      figures.push(figure);
+      console.log(describe(summarise(figure)));
+    }
+    for (const count of result.counts ?? []) {
+      counts.push(count);
+      console.log(`${count.name}: ${count.value} (must be ${count.expected})`);
+    }
+  }
+  const report = {
+    takenAt: new Date().toISOString(),
+    machine: {
+      cpus: cpus().length,
+      memoryGiB: Math.round(totalmem() / 2 ** 30),
+      node: process.version,
+    },
+    rounds,
+    figures: figures.map(figure => ({ ...summarise(figure), raw: figure })),
+    counts,
+  };
+  const file = join(outDir, 'bench.json');
+  await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`written to ${file}`);
+  const off = counts.filter(count => count.value !== count.expected);
+  if (off.length > 0) {
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

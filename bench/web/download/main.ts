@@ -1,0 +1,50 @@
+// The yardstick for the preview's downloads: the same fetch-to-file loop as
+// the app's browser downloader, with nothing around it.
+
+declare global {
+  interface Window {
+    /** Fetches `url` into the origin's private file `name`; resolves with the milliseconds taken. */
+    benchDownload(url: string, name: string): Promise<number>;
+    /** Reads `blob` into the private file `name`, as the page's own code would. */
+    benchSaveBlob(blob: Blob, name: string): Promise<number>;
+  }
+}
+
+async function writeAll(
+  stream: ReadableStream<Uint8Array<ArrayBuffer>>,
+  name: string,
+): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable({ keepExistingData: false });
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      break;
+    }
+    await writable.write(value);
+  }
+  await writable.close();
+}
+
+window.benchDownload = async (url, name) => {
+  const started = performance.now();
+  const answer = await fetch(url, {
+    credentials: 'same-origin',
+    cache: 'no-store',
+  });
+  if (!answer.ok || !answer.body) {
+    throw new Error(`the download answered ${answer.status}`);
+  }
+  await writeAll(answer.body, name);
+  return performance.now() - started;
+};
+
+window.benchSaveBlob = async (blob, name) => {
+  const started = performance.now();
+  await writeAll(blob.stream(), name);
+  return performance.now() - started;
+};
+
+export {};
