@@ -4,21 +4,18 @@
 // process with an uncaught error).
 import { IncomingMessage } from 'node:http';
 
-/** What the server reads of a request's target, once it has passed the check. */
-export type RequestTarget = {
-  /** The path, still percent-encoded as sent. */
-  pathname: string;
-  search: string;
-};
-
 // Only origin-form targets ("/path?query"): not "*", not an absolute
 // address, and not "//…", which a URL parser takes for a host.
 const originForm = /^\/(?!\/)[^\s#]*$/;
 // host or [IPv6], optional port.
 const hostHeader = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._-]+)(:[0-9]{1,5})?$/;
 
-/** The request's target, or undefined when the request is malformed. */
-export function checkRequest(req: IncomingMessage): RequestTarget | undefined {
+/**
+ * The request's target as an address on a placeholder origin (its path
+ * still percent-encoded as sent), or undefined when the request is
+ * malformed.
+ */
+export function checkRequest(req: IncomingMessage): URL | undefined {
   const target = req.url ?? '';
   if (!originForm.test(target)) {
     return undefined;
@@ -41,7 +38,7 @@ export function checkRequest(req: IncomingMessage): RequestTarget | undefined {
   } catch {
     return undefined;
   }
-  return { pathname: url.pathname, search: url.search };
+  return url;
 }
 
 /**
