@@ -1,7 +1,7 @@
 // Serves the browser preview: the phone frame and the app built by Vite
-// under /preview/, and the demo site at the root of the same origin, so the
-// app's web view can look inside the site's pages as a device's web view
-// can.
+// under /preview/, and the site at the root of the same origin (the demo
+// site, or another site through the proxy), so the app's web view can look
+// inside the site's pages as a device's web view can.
 import {
   createServer,
   IncomingMessage,
@@ -18,10 +18,15 @@ import {
   parseCookies,
   serveDemoSite,
 } from './demo_site/site';
+import { elsewherePath, serveElsewhere } from './elsewhere';
+import { SiteProxy } from './proxy';
+import { accessCode } from './access_code';
 
 export const previewPath = '/preview/';
 /** Where the web view's cookie store reads the site's cookies, http-only ones too. */
 export const cookieEchoPath = '/.velmora/cookies';
+/** Which site the preview shows: `{ origin }`, null for the demo site. */
+export const siteInfoPath = '/.velmora/site';
 export const defaultPort = 8080;
 
 const contentTypes: Record<string, string> = {
@@ -61,9 +66,14 @@ async function serveBuilt(
   }
 }
 
-function handler(appDir: string, demoSite: DemoSiteOptions) {
+type Site =
+  | { proxy: SiteProxy }
+  | { demo: DemoSiteOptions; demoAccessCode: string };
+
+function handler(appDir: string, site: Site) {
   return (req: IncomingMessage, res: ServerResponse) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
+    const url = new URL(req.url ?? '/', 'http://preview.invalid');
+    const { pathname } = url;
     if (pathname === previewPath.slice(0, -1)) {
       res.writeHead(301, { Location: previewPath }).end();
       return;
@@ -81,7 +91,26 @@ function handler(appDir: string, demoSite: DemoSiteOptions) {
       res.end(body);
       return;
     }
-    serveDemoSite(req, res, demoSite).catch(() => {
+    if (pathname === siteInfoPath) {
+      const body = JSON.stringify({
+        origin: 'proxy' in site ? site.proxy.site.origin : null,
+      });
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Cache-Control': 'no-store',
+      });
+      res.end(body);
+      return;
+    }
+    if (pathname === elsewherePath) {
+      serveElsewhere(url, res);
+      return;
+    }
+    if ('proxy' in site) {
+      site.proxy.forward(req, res);
+      return;
+    }
+    serveDemoSite(req, res, site.demoAccessCode, site.demo).catch(() => {
       if (!res.headersSent) {
         res.writeHead(500);
       }
@@ -94,19 +123,23 @@ export type PreviewServer = { server: Server; origin: string; address: string };
 
 /**
  * Starts the preview server on 127.0.0.1. Port 0 picks a free port, which is
- * what the end-to-end tests use.
+ * what the end-to-end tests use. With `site`, an origin, it shows that site
+ * through its proxy; without, the demo site, which takes the access code
+ * of config/settings.json.
  */
 export function startPreviewServer(options: {
   port: number;
   appDir: string;
+  site?: string;
   demoSite?: DemoSiteOptions;
 }): Promise<PreviewServer> {
-  const server = createServer(
-    handler(
-      resolve(options.appDir),
-      options.demoSite ?? defaultDemoSiteOptions,
-    ),
-  );
+  const site: Site = options.site
+    ? { proxy: new SiteProxy(options.site) }
+    : {
+        demo: options.demoSite ?? defaultDemoSiteOptions,
+        demoAccessCode: accessCode(),
+      };
+  const server = createServer(handler(resolve(options.appDir), site));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => {

@@ -83,8 +83,15 @@ function userOf(req: IncomingMessage): string | undefined {
     ?.value;
 }
 
+const accessAccepted = '<p id="access">Access code accepted.</p>';
+
+const wrongAccessBody = `
+<p id="access-refused">This address does not carry the site's access code, so the site does not open.</p>
+<p>The app opens the site at its start address with the access code
+(parameter <code>pass</code>, 12 letters or digits); the preview takes it from
+<code>config/settings.json</code>.</p>`;
+
 const homeBody = `
-<p id="access">Access code accepted.</p>
 <ul class="links">
   <li><a href="/about">About the shop<small>an ordinary page</small></a></li>
   <li><a href="/login">Sign in<small>sets the ${userIdCookie} cookie (HttpOnly)</small></a></li>
@@ -312,6 +319,47 @@ export const catalogText = `sku,name,price\n${Array.from(
   (_, i) => `V${1000 + i},Item ${i + 1},${(i % 97) + 0.99}`,
 ).join('\n')}\n`;
 
+/**
+ * A one-page PDF made here, small and valid, so that opening the download
+ * shows a document.
+ */
+export function manualPdf(): Buffer {
+  const lines = [
+    'Velmora shop: manual',
+    'Chairs, tables, lamps, rugs and shelves.',
+    'Delivery in three days; returns within two weeks.',
+  ];
+  const text = lines
+    .map(
+      (line, i) =>
+        `BT /F1 ${i === 0 ? 22 : 14} Tf 56 ${770 - i * 36} Td (${line}) Tj ET`,
+    )
+    .join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = pdf.length;
+    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets
+    .map(at => `${String(at).padStart(10, '0')} 00000 n \n`)
+    .join('');
+  pdf += `trailer\n<< /Size ${
+    objects.length + 1
+  } /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  // Every character is ASCII, so lengths in characters are lengths in bytes.
+  return Buffer.from(pdf, 'latin1');
+}
+
 function download(
   req: IncomingMessage,
   res: ServerResponse,
@@ -366,7 +414,7 @@ function download(
       res.end();
       return true;
     case '/files/manual.pdf': {
-      const bytes = fileBytes(64 * 1024, 11);
+      const bytes = manualPdf();
       res.writeHead(200, {
         'Content-Type': 'application/pdf',
         'Content-Length': bytes.length,
@@ -442,11 +490,14 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
 
 /**
  * Answers one request of the demo site. Unknown paths get a 404 page, so the
- * site answers every request it is given.
+ * site answers every request it is given. Its start page opens with
+ * `accessCode` or without any (a link home); a wrong one gets a page that
+ * says so.
  */
 export async function serveDemoSite(
   req: IncomingMessage,
   res: ServerResponse,
+  accessCode: string,
   options: DemoSiteOptions = defaultDemoSiteOptions,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -489,9 +540,20 @@ export async function serveDemoSite(
     case '/favicon.ico':
       res.writeHead(204).end();
       return;
-    case '/':
-      send(res, 200, html({ title: 'Velmora shop', body: homeBody }, signedIn));
+    case '/': {
+      const pass = url.searchParams.get('pass');
+      if (pass !== null && pass !== accessCode) {
+        send(
+          res,
+          403,
+          html({ title: 'Wrong access code', body: wrongAccessBody }, signedIn),
+        );
+        return;
+      }
+      const body = pass === null ? homeBody : accessAccepted + homeBody;
+      send(res, 200, html({ title: 'Velmora shop', body }, signedIn));
       return;
+    }
     case '/about':
       send(
         res,

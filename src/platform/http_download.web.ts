@@ -1,5 +1,6 @@
 // Downloads with the browser's fetch, streamed piece by piece into the
 // origin private file system.
+import { device } from './device.web';
 import { locate, removeFile } from './files.web';
 import {
   DownloadCancelledError,
@@ -32,6 +33,11 @@ function totalOf(headers: Headers): number {
   return packed ? -1 : Number(length);
 }
 
+// What fetch fails with when the network is gone.
+function offlineError(): TypeError {
+  return new TypeError('Failed to fetch: the phone is offline');
+}
+
 // The transfer's own failure is the one worth reporting.
 async function removeQuietly(path: string): Promise<void> {
   try {
@@ -54,8 +60,17 @@ export class HttpDownloader {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
     }
+    if (device().isOffline()) {
+      throw offlineError();
+    }
     const abort = new AbortController();
-    const unsubscribe = cancelToken.onCancel(() => abort.abort());
+    const stopCancel = cancelToken.onCancel(() => abort.abort());
+    // A connection lost midway breaks the transfer, as it would on a phone.
+    const stopNetwork = device().onNetworkChanged(() => {
+      if (device().isOffline()) {
+        abort.abort(offlineError());
+      }
+    });
     let writable: FileSystemWritableFileStream | undefined;
     try {
       const answer = await fetch(url, {
@@ -101,7 +116,8 @@ export class HttpDownloader {
       }
       throw error;
     } finally {
-      unsubscribe();
+      stopCancel();
+      stopNetwork();
     }
   }
 }

@@ -18,6 +18,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { device } from './device.web';
 import { handOverLink } from './links_hand_over';
 import { showsInWebView } from './links_types';
+import { PullGesture } from './pull_gesture.web';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -95,9 +96,45 @@ const fullProgress = 100;
 // bridge is in place before anyone can press a button on the page.
 const pollMs = 30;
 
-// Wheel travel upwards, past the page's top, that counts as a pull.
-const pullDistance = 240;
-const pullWindowMs = 700;
+/**
+ * What Android's web view shows for a load without a network; the app's
+ * offline notice covers it. A data address is of no origin, so the web
+ * view cannot look into it, as into the browser's own error page.
+ */
+function offlinePage(url: string): string {
+  const text = (s: string) =>
+    s.replace(/[&<>"]/g, c => `&#${c.charCodeAt(0)};`);
+  return `data:text/html;charset=utf-8,${encodeURIComponent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="font-family:sans-serif;padding:24px"><h2>Webpage not available</h2><p>The webpage at <b>${text(
+      url,
+    )}</b> could not be loaded because:</p><p>net::ERR_INTERNET_DISCONNECTED</p>`,
+  )}`;
+}
+
+/**
+ * Where the frame goes for `url`. The preview shows one site: its pages
+ * under the app's own origin, where a preview of another origin's site is
+ * served through the preview server, and a notice for any other origin.
+ */
+function routed(url: string): string {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return url;
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    return url;
+  }
+  const own = window.location.origin;
+  if (target.origin === own) {
+    return url;
+  }
+  if (target.origin === device().proxiedOrigin) {
+    return `${own}${target.pathname}${target.search}${target.hash}`;
+  }
+  return `${own}/.velmora/elsewhere?url=${encodeURIComponent(url)}`;
+}
 
 /** The name a download would get: its attribute, its disposition, or its address. */
 function suggestedName(
@@ -190,8 +227,9 @@ class FrameWatcher {
   private lastCanGoBack = false;
   private hadPage = false;
   private readonly timer: ReturnType<typeof setInterval>;
-  private pulled = 0;
-  private pullStartedAt = 0;
+  private readonly pullGesture: PullGesture;
+  /** The error page this web view is showing for a load without network. */
+  private errorPage: string | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -201,6 +239,12 @@ class FrameWatcher {
     initialUrl: string,
   ) {
     this.target = initialUrl;
+    this.pullGesture = new PullGesture(() => {
+      const control = this.pullToRefresh();
+      if (!control.isRefreshing()) {
+        control.beginRefreshing();
+      }
+    });
     this.frame.addEventListener('load', this.onFrameLoad);
     this.timer = setInterval(this.look, pollMs);
   }
@@ -214,15 +258,17 @@ class FrameWatcher {
   // Controller operations.
 
   loadUrl(url: string): void {
-    this.beginLoad(url);
+    const to = routed(url);
+    this.beginLoad(to);
     // Setting the attribute navigates even to the address shown now, and
     // works on an error page, which the app cannot look into.
-    this.frame.src = url;
+    this.errorPage = device().isOffline() ? offlinePage(to) : undefined;
+    this.frame.src = this.errorPage ?? to;
   }
 
   reload(): void {
     const doc = this.readableDocument();
-    if (doc && doc.URL !== 'about:blank') {
+    if (doc && doc.URL !== 'about:blank' && !device().isOffline()) {
       this.beginLoad(doc.URL);
       doc.defaultView?.location.reload();
       return;
@@ -376,11 +422,23 @@ class FrameWatcher {
     const navigation = win.navigation;
     const onNavigate = (event: Event) => {
       const navigate = event as NavigateEvent;
-      const { url } = navigate.destination;
-      if (!showsInWebView(url)) {
+      const destination = navigate.destination.url;
+      if (!showsInWebView(destination)) {
         // An address for another app: the page stays, as on a device.
         navigate.preventDefault();
-        handOverLink(url, fallback => this.loadUrl(fallback));
+        handOverLink(destination, fallback => this.loadUrl(fallback));
+        return;
+      }
+      if (
+        !navigate.destination.sameDocument &&
+        navigate.cancelable &&
+        /^https?:/i.test(destination) &&
+        (device().isOffline() || routed(destination) !== destination)
+      ) {
+        // Without a network a load fails before any answer, so also before
+        // a download could be offered.
+        navigate.preventDefault();
+        this.loadUrl(destination);
         return;
       }
       if (navigate.downloadRequest !== null) {
@@ -392,14 +450,16 @@ class FrameWatcher {
         );
         return;
       }
-      if (!navigate.destination.sameDocument) {
-        this.beginLoad(navigate.destination.url);
+      if (
+        !navigate.destination.sameDocument &&
+        destination !== this.errorPage
+      ) {
+        this.beginLoad(destination);
       }
     };
     navigation?.addEventListener('navigate', onNavigate);
 
-    const onWheel = (event: WheelEvent) => this.onWheel(doc, event);
-    doc.addEventListener('wheel', onWheel, { passive: true });
+    const detachPull = this.pullGesture.attach(doc);
 
     // The web view has a single window, as on a device: what would open a
     // new one loads in this one instead.
@@ -426,28 +486,9 @@ class FrameWatcher {
 
     return () => {
       navigation?.removeEventListener('navigate', onNavigate);
-      doc.removeEventListener('wheel', onWheel);
+      detachPull();
       doc.removeEventListener('click', onClick);
     };
-  }
-
-  private onWheel(doc: Document, event: WheelEvent): void {
-    const top = (doc.scrollingElement?.scrollTop ?? 0) <= 0;
-    if (!top || event.deltaY >= 0) {
-      this.pulled = 0;
-      return;
-    }
-    const now = Date.now();
-    if (now - this.pullStartedAt > pullWindowMs) {
-      this.pulled = 0;
-      this.pullStartedAt = now;
-    }
-    this.pulled -= event.deltaY;
-    const control = this.pullToRefresh();
-    if (this.pulled >= pullDistance && !control.isRefreshing()) {
-      this.pulled = 0;
-      control.beginRefreshing();
-    }
   }
 }
 

@@ -1,0 +1,62 @@
+import { frameablePolicy, rewriteLocation, rewriteSetCookie } from './proxy';
+
+const own = 'http://127.0.0.1:8080';
+const requested = new URL('https://shop.example/account/login?next=1');
+
+describe('the site proxy', () => {
+  it.each([
+    ['/account', `${own}/account`],
+    ['profile?tab=2#top', `${own}/account/profile?tab=2#top`],
+    ['https://shop.example/', `${own}/`],
+    // Another scheme or port is another origin.
+    [
+      'http://shop.example/',
+      `${own}/.velmora/elsewhere?url=${encodeURIComponent(
+        'http://shop.example/',
+      )}`,
+    ],
+    [
+      'https://pay.example/checkout?id=7',
+      `${own}/.velmora/elsewhere?url=${encodeURIComponent(
+        'https://pay.example/checkout?id=7',
+      )}`,
+    ],
+    ['mailto:shop@example.com', 'mailto:shop@example.com'],
+  ])('sends a redirect to %s on to %s', (location, expected) => {
+    expect(rewriteLocation(location, requested, own)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'dle_user_id=42; Domain=.shop.example; Path=/; Secure; HttpOnly; SameSite=None',
+      false,
+      'dle_user_id=42; Path=/; HttpOnly; SameSite=Lax',
+    ],
+    [
+      'sid=a=b; domain=shop.example; Max-Age=60; secure; samesite=strict',
+      false,
+      'sid=a=b; Max-Age=60; samesite=strict',
+    ],
+    [
+      'sid=1; Domain=shop.example; Secure; SameSite=None',
+      true,
+      'sid=1; Secure; SameSite=None',
+    ],
+  ])('keeps the cookie %s (https: %s) as %s', (cookie, https, expected) => {
+    expect(rewriteSetCookie(cookie, https)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "default-src 'self'; frame-ancestors 'none'; img-src *",
+      "default-src 'self'; img-src *",
+    ],
+    ["frame-ancestors 'self'; upgrade-insecure-requests", ''],
+    [
+      "script-src 'self' https://cdn.example",
+      "script-src 'self' https://cdn.example",
+    ],
+  ])('lets the frame show a page with the policy %s', (policy, expected) => {
+    expect(frameablePolicy(policy)).toBe(expected);
+  });
+});
