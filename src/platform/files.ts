@@ -42,3 +42,8 @@ export async function removeFile(path: string): Promise<boolean> {
   await fs.unlink(path);
   return true;
 }
+
+/** The size in bytes of the file at `path`; fails when there is none. */
+export async function fileSize(path: string): Promise<number> {
+  return (await fs.stat(path)).size;
+}

@@ -91,3 +91,12 @@ export async function removeFile(path: string): Promise<boolean> {
   await parent.removeEntry(name);
   return true;
 }
+
+/** The size in bytes of the file at `path`; fails when there is none. */
+export async function fileSize(path: string): Promise<number> {
+  const file = await fileAt(path);
+  if (file === undefined) {
+    throw new Error(`no file at ${path}`);
+  }
+  return file.size;
+}

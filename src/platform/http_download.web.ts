@@ -13,7 +13,11 @@ export {
   DownloadCancelledError,
   HttpStatusError,
 } from './http_download_types';
-export type { DownloadOptions, ProgressListener } from './http_download_types';
+export type {
+  DownloadOptions,
+  ProgressListener,
+  TransferSource,
+} from './http_download_types';
 
 const compressions = new Set(['gzip', 'x-gzip', 'deflate', 'compress']);
 
@@ -55,7 +59,7 @@ export class HttpDownloader {
   async download(
     url: string,
     path: string,
-    { cancelToken, onProgress, followRedirects }: DownloadOptions,
+    { cancelToken, onProgress, onActivity, followRedirects }: DownloadOptions,
   ): Promise<void> {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
@@ -81,6 +85,7 @@ export class HttpDownloader {
         credentials: 'same-origin',
         cache: 'no-store',
       });
+      onActivity();
       if (answer.type === 'opaqueredirect') {
         throw new Error('the answer is a redirect, which is not followed');
       }
@@ -99,6 +104,7 @@ export class HttpDownloader {
           if (done) {
             break;
           }
+          onActivity();
           await writable.write(value);
           received += value.byteLength;
           onProgress(received, total);
