@@ -2,6 +2,7 @@
 // Debian's Chromium driven by playwright-core, a fresh browser profile per
 // test, the app's log lines, and short names for the frames and controls.
 import { mkdir } from 'node:fs/promises';
+import { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -55,10 +56,16 @@ export class Phone {
     });
   }
 
-  static async open(browser: Browser, server: PreviewServer): Promise<Phone> {
-    const context = await browser.newContext({
-      viewport: { width: 900, height: 1000 },
-    });
+  /**
+   * A window tall enough for the phone at its full size, and wide enough
+   * for the side panel and the log beside it.
+   */
+  static async open(
+    browser: Browser,
+    server: PreviewServer,
+    viewport = { width: 1400, height: 1100 },
+  ): Promise<Phone> {
+    const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const phone = new Phone(context, page, server);
     await page.goto(server.address);
@@ -282,15 +289,31 @@ export class Phone {
     }, name);
   }
 
+  /** The log panel's lines, as "outlet: text". */
+  async panelLines(): Promise<string[]> {
+    return this.page
+      .locator('[data-testid=log-line]:visible')
+      .evaluateAll(rows =>
+        rows.map(
+          row =>
+            `${(row as HTMLElement).dataset.outlet}: ${
+              row.querySelector('.text')?.textContent ?? ''
+            }`,
+        ),
+      );
+  }
+
   async pressBack(): Promise<void> {
     await this.page.locator('#back-button').click();
   }
 
-  async shot(name: string): Promise<void> {
+  /** The phone, or with `whole` the whole window with the panels. */
+  async shot(name: string, whole = false): Promise<void> {
     await mkdir(artifactsDir, { recursive: true });
-    await this.page
-      .locator('#phone')
-      .screenshot({ path: join(artifactsDir, `${name}.png`) });
+    const path = join(artifactsDir, `${name}.png`);
+    await (whole
+      ? this.page.screenshot({ path })
+      : this.page.locator('#phone').screenshot({ path }));
   }
 
   async close(): Promise<void> {
@@ -316,36 +339,55 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function startServer(): Promise<PreviewServer> {
+/** The preview server, with the demo site or, given `site`, that one. */
+export async function startServer(site?: string): Promise<PreviewServer> {
   return startPreviewServer({
     port: 0,
     appDir: join(repo, 'dist', 'preview', 'web'),
+    site,
+  });
+}
+
+export async function stopServer(server: Server | undefined): Promise<void> {
+  await new Promise<void>(resolve => {
+    server?.closeAllConnections();
+    server ? server.close(() => resolve()) : resolve();
   });
 }
 
 /** A test's browser, server and phone, with its screenshot taken at the end. */
-export function useSuite(hooks: {
-  before: (fn: () => Promise<void>) => void;
-  after: (fn: () => Promise<void>) => void;
-}) {
+export function useSuite(
+  hooks: {
+    before: (fn: () => Promise<void>) => void;
+    after: (fn: () => Promise<void>) => void;
+  },
+  options: { site?: () => string } = {},
+) {
   let browser: Browser | undefined;
   let server: PreviewServer | undefined;
   hooks.before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+    [browser, server] = await Promise.all([
+      launchBrowser(),
+      startServer(options.site?.()),
+    ]);
   });
   hooks.after(async () => {
     await browser?.close();
-    await new Promise<void>(resolve => {
-      server?.server.closeAllConnections();
-      server ? server.server.close(() => resolve()) : resolve();
-    });
+    await stopServer(server?.server);
   });
-  /** Runs `body` with a fresh phone and saves its screenshot as `name`. */
-  return async (name: string, body: (phone: Phone) => Promise<void>) => {
+  /**
+   * Runs `body` with a fresh phone and saves its screenshot as `name`; in a
+   * window of `viewport` when given.
+   */
+  return async (
+    name: string,
+    body: (phone: Phone) => Promise<void>,
+    viewport?: { width: number; height: number },
+  ) => {
     if (!browser || !server) {
       throw new Error('the suite has not started');
     }
-    const phone = await Phone.open(browser, server);
+    const phone = await Phone.open(browser, server, viewport);
     try {
       await body(phone);
       await phone.shot(name);

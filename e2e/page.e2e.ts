@@ -245,7 +245,8 @@ describe('the page', () => {
       assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
 
       since = Date.now();
-      for (let i = 0; i < 4; i++) {
+      // A long gesture, as a touchpad's momentum gives.
+      for (let i = 0; i < 12; i++) {
         await phone.page.mouse.wheel(0, -120);
       }
       await phone.waitForLog(
@@ -254,6 +255,13 @@ describe('the page', () => {
       );
       await phone.waitForLog(/^onPageFinished: /, since, 15_000);
       assert.equal(await phone.siteUrl(), start);
+      // One wheel gesture, one reload.
+      assert.equal(
+        phone.lines.filter(
+          line => line.at >= since && /^onNavigationRequest: /.test(line.text),
+        ).length,
+        1,
+      );
       // The refresh indicator went with the load.
       assert.equal(await phone.app.locator('[role=progressbar]').count(), 0);
     }),

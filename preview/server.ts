@@ -1,7 +1,7 @@
 // Serves the browser preview: the phone frame and the app built by Vite
-// under /preview/, and the demo site at the root of the same origin, so the
-// app's web view can look inside the site's pages as a device's web view
-// can.
+// under /preview/, and the site at the root of the same origin (the demo
+// site, or another site through the proxy), so the app's web view can look
+// inside the site's pages as a device's web view can.
 import {
   createServer,
   IncomingMessage,
@@ -12,16 +12,20 @@ import { readFile } from 'node:fs/promises';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { CookieEcho } from './cookie_echo';
 import {
   DemoSiteOptions,
   defaultDemoSiteOptions,
-  parseCookies,
   serveDemoSite,
 } from './demo_site/site';
+import { elsewherePath, serveElsewhere } from './elsewhere';
+import { SiteProxy } from './proxy';
+import { accessCode } from './access_code';
+import { badRequestAnswer, checkRequest } from './request_check';
 
 export const previewPath = '/preview/';
-/** Where the web view's cookie store reads the site's cookies, http-only ones too. */
-export const cookieEchoPath = '/.velmora/cookies';
+/** Which site the preview shows: `{ origin }`, null for the demo site. */
+export const siteInfoPath = '/.velmora/site';
 export const defaultPort = 8080;
 
 const contentTypes: Record<string, string> = {
@@ -61,19 +65,35 @@ async function serveBuilt(
   }
 }
 
-function handler(appDir: string, demoSite: DemoSiteOptions) {
-  return (req: IncomingMessage, res: ServerResponse) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
+type Site =
+  | { proxy: SiteProxy }
+  | { demo: DemoSiteOptions; demoAccessCode: string };
+
+function handler(appDir: string, site: Site) {
+  const cookieEcho = new CookieEcho();
+  const route = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    failed: () => void,
+  ) => {
+    const { pathname } = url;
+    cookieEcho.notice(req, pathname);
     if (pathname === previewPath.slice(0, -1)) {
       res.writeHead(301, { Location: previewPath }).end();
       return;
     }
     if (pathname.startsWith(previewPath)) {
-      serveBuilt(appDir, pathname, res);
+      serveBuilt(appDir, pathname, res).catch(failed);
       return;
     }
-    if (pathname === cookieEchoPath) {
-      const body = JSON.stringify(parseCookies(req.headers.cookie));
+    if (cookieEcho.serve(req, res, pathname)) {
+      return;
+    }
+    if (pathname === siteInfoPath) {
+      const body = JSON.stringify({
+        origin: 'proxy' in site ? site.proxy.site.origin : null,
+      });
       res.writeHead(200, {
         'Content-Type': 'application/json',
         'Cache-Control': 'no-store',
@@ -81,12 +101,34 @@ function handler(appDir: string, demoSite: DemoSiteOptions) {
       res.end(body);
       return;
     }
-    serveDemoSite(req, res, demoSite).catch(() => {
+    if (pathname === elsewherePath) {
+      serveElsewhere(url, res);
+      return;
+    }
+    if ('proxy' in site) {
+      site.proxy.forward(req, res);
+      return;
+    }
+    serveDemoSite(req, res, site.demoAccessCode, site.demo).catch(failed);
+  };
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const url = checkRequest(req);
+    if (!url) {
+      res.writeHead(400, { Connection: 'close' }).end();
+      return;
+    }
+    const failed = () => {
       if (!res.headersSent) {
         res.writeHead(500);
       }
       res.end();
-    });
+    };
+    // A throw out of a request listener would end the server's process.
+    try {
+      route(req, res, url, failed);
+    } catch {
+      failed();
+    }
   };
 }
 
@@ -94,19 +136,32 @@ export type PreviewServer = { server: Server; origin: string; address: string };
 
 /**
  * Starts the preview server on 127.0.0.1. Port 0 picks a free port, which is
- * what the end-to-end tests use.
+ * what the end-to-end tests use. With `site`, an origin, it shows that site
+ * through its proxy; without, the demo site, which takes the access code
+ * of config/settings.json.
  */
 export function startPreviewServer(options: {
   port: number;
   appDir: string;
+  site?: string;
   demoSite?: DemoSiteOptions;
 }): Promise<PreviewServer> {
-  const server = createServer(
-    handler(
-      resolve(options.appDir),
-      options.demoSite ?? defaultDemoSiteOptions,
-    ),
-  );
+  const site: Site = options.site
+    ? { proxy: new SiteProxy(options.site) }
+    : {
+        demo: options.demoSite ?? defaultDemoSiteOptions,
+        demoAccessCode: accessCode(),
+      };
+  const server = createServer(handler(resolve(options.appDir), site));
+  // What Node's parser refuses (a bad method or request line, an oversized
+  // header) never reaches the handler; all of it is answered 400.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(badRequestAnswer);
+  });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => {

@@ -13,17 +13,22 @@ const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
 
 // As for a device bundle, no preview is built from bad settings. The start
-// address is the demo site's, known only once the preview is served; any
-// loopback one stands for it here.
+// address is the preview's own origin, known only once the preview is
+// served; any loopback one stands for it here, with the committed access
+// code.
 const require = createRequire(import.meta.url);
 const { checkSettings } = require('../config/check_settings.js') as {
   checkSettings: typeof CheckSettings;
 };
+const committed = require('../config/settings.json') as { startUrl: unknown };
+// A start address that is no address has no code, and fails the check.
+let committedCode = '';
+try {
+  committedCode =
+    new URL(String(committed.startUrl)).searchParams.get('pass') ?? '';
+} catch {}
 checkSettings(
-  {
-    ...require('../config/settings.json'),
-    startUrl: 'http://127.0.0.1:8080/?pass=PreviewDemo1',
-  },
+  { ...committed, startUrl: `http://127.0.0.1:8080/?pass=${committedCode}` },
   { allowLoopbackHttp: true },
 );
 

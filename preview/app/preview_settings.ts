@@ -1,13 +1,13 @@
-// The preview's settings: the committed ones, but starting on the demo site,
-// which the preview serves from the app's own origin.
+// The preview's settings: the committed ones, but starting on the site the
+// preview shows, which it serves from the app's own origin (the demo site,
+// or the site owner's through the preview server).
 import committed from '../../config/settings.json';
-
-/** The demo site takes any access code of the right shape; this is the preview's. */
-export const previewAccessCode = 'PreviewDemo1';
 
 const settings = {
   ...committed,
-  startUrl: `${window.location.origin}/?pass=${previewAccessCode}`,
+  startUrl: `${window.location.origin}/?pass=${
+    new URL(committed.startUrl).searchParams.get('pass') ?? ''
+  }`,
 };
 
 export default settings;

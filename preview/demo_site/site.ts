@@ -1,9 +1,12 @@
 // The demo site the browser preview shows instead of the real one. It offers
 // one of everything the app reacts to: a cookie set behind a sign-in form,
 // a page that arrives slowly, the status codes the app treats specially,
-// downloads of every shape, and a call into the app's script bridge.
+// downloads of every shape, links to other apps, an upload form, and a call
+// into the app's script bridge.
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
+
+import { madeFileMiB, madeFilesBody } from './made_files';
 
 export const userIdCookie = 'dle_user_id';
 
@@ -82,8 +85,15 @@ function userOf(req: IncomingMessage): string | undefined {
     ?.value;
 }
 
+const accessAccepted = '<p id="access">Access code accepted.</p>';
+
+const wrongAccessBody = `
+<p id="access-refused">This address does not carry the site's access code, so the site does not open.</p>
+<p>The app opens the site at its start address with the access code
+(parameter <code>pass</code>, 12 letters or digits); the preview takes it from
+<code>config/settings.json</code>.</p>`;
+
 const homeBody = `
-<p id="access">Access code accepted.</p>
 <ul class="links">
   <li><a href="/about">About the shop<small>an ordinary page</small></a></li>
   <li><a href="/login">Sign in<small>sets the ${userIdCookie} cookie (HttpOnly)</small></a></li>
@@ -91,6 +101,8 @@ const homeBody = `
   <li><a href="/down">Sale<small>the site's server is down: HTTP 522</small></a></li>
   <li><a href="/missing">Old offer<small>gone: HTTP 404</small></a></li>
   <li><a href="/downloads">Downloads<small>files to save on the phone</small></a></li>
+  <li><a href="/contact">Contact us<small>links to other apps: phone, mail, messengers</small></a></li>
+  <li><a href="/upload">Send us files<small>an upload form that says what it received</small></a></li>
 </ul>
 <p><button id="call-handler" type="button">Call OneSignalChannel</button></p>
 <script>
@@ -107,8 +119,100 @@ const downloadsBody = `
   <li><a id="dl-catalog" href="/files/catalog.csv" download>catalog.csv<small>gzip-compressed</small></a></li>
   <li><a id="dl-manual" href="/go/manual.pdf" download>manual.pdf<small>behind a redirect</small></a></li>
   <li><a id="dl-big" href="/files/big.bin" download>big.bin<small>256 MiB, slow: cancel it</small></a></li>
+  <li><a id="made-files" href="/made-files">Files the page makes<small>blob: and data: downloads</small></a></li>
 </ul>
 <p><a href="/">Home</a></p>`;
+
+function contactBody(origin: string): string {
+  const fallback = encodeURIComponent(`${origin}/about?from=scanner`);
+  return `
+<p>Each of these belongs to another app.</p>
+<ul class="links">
+  <li><a id="tel" href="tel:+70000000000">Call us<small>tel:</small></a></li>
+  <li><a id="mailto" href="mailto:shop@velmora.example?subject=Order">Write to us<small>mailto:</small></a></li>
+  <li><a id="whatsapp" href="whatsapp://send?text=Hello">WhatsApp<small>an app's own scheme</small></a></li>
+  <li><a id="intent-fallback" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${fallback};end">Scan a code<small>intent: with a web fallback</small></a></li>
+  <li><a id="intent-bare" href="intent://open/#Intent;scheme=velmorademo;package=com.example.none;end">Open our app<small>intent: without a fallback</small></a></li>
+</ul>
+<p><button id="sms" type="button">Text us</button> (a script that sets location)</p>
+<p><a href="/">Home</a></p>
+<script>
+  document.getElementById('sms').addEventListener('click', function () {
+    location.href = 'sms:+70000000000?body=Hello';
+  });
+</script>`;
+}
+
+const uploadBody = `
+<form id="upload-form" method="post" action="/upload" enctype="multipart/form-data">
+  <p><label>Files <input id="upload-files" type="file" name="files" multiple accept=".txt,.csv,image/*"></label></p>
+  <p><label>Photo <input id="upload-photo" type="file" name="photo" accept="image/*" capture="environment"></label></p>
+  <p><button id="upload-send" type="submit">Send</button></p>
+</form>
+<p><a href="/">Home</a></p>`;
+
+type Upload = { field: string; name: string; type: string; size: number };
+
+// Enough for what the form sends; a bigger body is cut off there.
+const uploadLimit = 32 * 1024 * 1024;
+
+/** The files of a multipart/form-data body (RFC 7578); other fields are left out. */
+async function readUploads(req: IncomingMessage): Promise<Upload[]> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(
+    req.headers['content-type'] ?? '',
+  );
+  if (!boundary) {
+    return [];
+  }
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of req) {
+    chunks.push(chunk as Buffer);
+    length += (chunk as Buffer).length;
+    if (length > uploadLimit) {
+      break;
+    }
+  }
+  const body = Buffer.concat(chunks);
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const uploads: Upload[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length + 2;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) {
+      break;
+    }
+    const part = body.subarray(start, next - 2);
+    const headEnd = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, headEnd).toString('utf8');
+    const name = /filename="([^"]*)"/i.exec(head);
+    if (headEnd >= 0 && name && name[1] !== '') {
+      uploads.push({
+        field: /\bname="([^"]*)"/i.exec(head)?.[1] ?? '',
+        name: name[1],
+        type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '',
+        size: part.length - headEnd - 4,
+      });
+    }
+    at = next;
+  }
+  return uploads;
+}
+
+function receivedBody(uploads: Upload[]): string {
+  const items = uploads
+    .map(
+      u =>
+        `<li class="received">${escapeHtml(u.field)}: ${escapeHtml(u.name)}, ${
+          u.size
+        } bytes, ${escapeHtml(u.type)}</li>`,
+    )
+    .join('');
+  return `<p id="received-count">Received ${uploads.length} file${
+    uploads.length === 1 ? '' : 's'
+  }.</p><ul id="received">${items}</ul><p><a href="/upload">Send more</a> · <a href="/">Home</a></p>`;
+}
 
 const loginBody = `
 <form method="post" action="/login">
@@ -218,6 +322,47 @@ export const catalogText = `sku,name,price\n${Array.from(
   (_, i) => `V${1000 + i},Item ${i + 1},${(i % 97) + 0.99}`,
 ).join('\n')}\n`;
 
+/**
+ * A one-page PDF made here, small and valid, so that opening the download
+ * shows a document.
+ */
+export function manualPdf(): Buffer {
+  const lines = [
+    'Velmora shop: manual',
+    'Chairs, tables, lamps, rugs and shelves.',
+    'Delivery in three days; returns within two weeks.',
+  ];
+  const text = lines
+    .map(
+      (line, i) =>
+        `BT /F1 ${i === 0 ? 22 : 14} Tf 56 ${770 - i * 36} Td (${line}) Tj ET`,
+    )
+    .join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = pdf.length;
+    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets
+    .map(at => `${String(at).padStart(10, '0')} 00000 n \n`)
+    .join('');
+  pdf += `trailer\n<< /Size ${
+    objects.length + 1
+  } /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  // Every character is ASCII, so lengths in characters are lengths in bytes.
+  return Buffer.from(pdf, 'latin1');
+}
+
 function download(
   req: IncomingMessage,
   res: ServerResponse,
@@ -272,7 +417,7 @@ function download(
       res.end();
       return true;
     case '/files/manual.pdf': {
-      const bytes = fileBytes(64 * 1024, 11);
+      const bytes = manualPdf();
       res.writeHead(200, {
         'Content-Type': 'application/pdf',
         'Content-Length': bytes.length,
@@ -348,11 +493,14 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
 
 /**
  * Answers one request of the demo site. Unknown paths get a 404 page, so the
- * site answers every request it is given.
+ * site answers every request it is given. Its start page opens with
+ * `accessCode` or without any (a link home); a wrong one gets a page that
+ * says so.
  */
 export async function serveDemoSite(
   req: IncomingMessage,
   res: ServerResponse,
+  accessCode: string,
   options: DemoSiteOptions = defaultDemoSiteOptions,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -382,13 +530,33 @@ export async function serveDemoSite(
     res.end();
     return;
   }
+  if (req.method === 'POST' && path === '/upload') {
+    const uploads = await readUploads(req);
+    send(
+      res,
+      200,
+      html({ title: 'Received', body: receivedBody(uploads) }, signedIn),
+    );
+    return;
+  }
   switch (path) {
     case '/favicon.ico':
       res.writeHead(204).end();
       return;
-    case '/':
-      send(res, 200, html({ title: 'Velmora shop', body: homeBody }, signedIn));
+    case '/': {
+      const pass = url.searchParams.get('pass');
+      if (pass !== null && pass !== accessCode) {
+        send(
+          res,
+          403,
+          html({ title: 'Wrong access code', body: wrongAccessBody }, signedIn),
+        );
+        return;
+      }
+      const body = pass === null ? homeBody : accessAccepted + homeBody;
+      send(res, 200, html({ title: 'Velmora shop', body }, signedIn));
       return;
+    }
     case '/about':
       send(
         res,
@@ -405,6 +573,26 @@ export async function serveDemoSite(
     case '/login':
       send(res, 200, html({ title: 'Sign in', body: loginBody }, signedIn));
       return;
+    case '/contact':
+      send(
+        res,
+        200,
+        html(
+          {
+            title: 'Contact us',
+            body: contactBody(`http://${req.headers.host ?? 'localhost'}`),
+          },
+          signedIn,
+        ),
+      );
+      return;
+    case '/upload':
+      send(
+        res,
+        200,
+        html({ title: 'Send us files', body: uploadBody }, signedIn),
+      );
+      return;
     case '/downloads':
       send(
         res,
@@ -412,6 +600,25 @@ export async function serveDemoSite(
         html({ title: 'Downloads', body: downloadsBody }, signedIn),
       );
       return;
+    case '/made-files': {
+      const mib = Number(url.searchParams.get('mib') ?? madeFileMiB);
+      send(
+        res,
+        200,
+        html(
+          {
+            title: 'Made files',
+            body: madeFilesBody(
+              Number.isInteger(mib) && mib >= 1 && mib <= 512
+                ? mib
+                : madeFileMiB,
+            ),
+          },
+          signedIn,
+        ),
+      );
+      return;
+    }
     case '/slow': {
       const gapMs = Number(url.searchParams.get('gap') ?? 700);
       slowPage(

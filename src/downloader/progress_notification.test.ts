@@ -93,7 +93,7 @@ describe('_showProgressNotification', () => {
       body,
       progress,
       locked: true,
-      wakeUpScreen: true,
+      wakeUpScreen: false,
       alertOnce: true,
       buttons: [
         {
@@ -109,7 +109,7 @@ describe('_showProgressNotification', () => {
 describe('progress handler', () => {
   function freshState(): DownloadProgressState {
     return {
-      fileName: 'report.pdf',
+      shownName: 'report.pdf',
       downloadStartTime: new Date(start),
       nextProgressTime: new Date(start + 1000),
       showNextProgress: true,
@@ -162,6 +162,38 @@ describe('progress handler', () => {
       4096,
       'report.pdf',
       new Date(start),
+      true,
+    );
+  });
+
+  it('wakes the screen with the first post only', async () => {
+    // The library takes a screen wake lock at each waking post while the
+    // screen is off, and never releases it.
+    const downloader = new QELTDownloader();
+    const show = jest
+      .spyOn(downloader, '_showProgressNotification')
+      .mockResolvedValue();
+    const state = freshState();
+
+    for (const elapsedMs of [10, 1500, 1600, 3000, 3100]) {
+      jest.setSystemTime(start + elapsedMs);
+      await downloader._onReceiveProgress(state, elapsedMs, 100_000);
+    }
+
+    expect(show.mock.calls.map(call => call[4])).toEqual([true, false, false]);
+  });
+
+  it('logs a failed post instead of leaving it unhandled', async () => {
+    const downloader = new QELTDownloader();
+    jest
+      .spyOn(downloader, '_showProgressNotification')
+      .mockRejectedValue(new Error('notifee is gone'));
+    jest.setSystemTime(start + 10);
+
+    await downloader._onReceiveProgress(freshState(), 1, 100);
+
+    expect(devLog).toHaveBeenCalledWith(
+      'download error: Error: notifee is gone',
     );
   });
 

@@ -5,6 +5,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  statSync,
 } from 'node:fs';
 import {
   IncomingMessage,
@@ -17,13 +18,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
 
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import { checkNotifications } from 'react-native-permissions';
+
+import { execFileSync } from 'node:child_process';
+import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { AppNotifications } from '../core/utils/notifications';
 import { debugLog, devLog } from '../platform/log';
 import { QELTDownloader } from './qelt_downloader';
-import { setDocumentDir } from './testing/blob_util_stand_in';
+import { setDiskSpace, setDocumentDir } from './testing/blob_util_stand_in';
 
 jest.mock('react-native-blob-util', () =>
   require('./testing/blob_util_stand_in'),
@@ -49,11 +53,51 @@ async function sendInPieces(res: ServerResponse, data: Buffer, gapMs = 5) {
 }
 
 let releaseHeld: (() => void) | undefined;
+// What the server has been asked for, and a hook for the moment it is
+// reached (a request, an answer's head).
+let requested: string[] = [];
+let onReached: ((what: 'request' | 'head') => void) | undefined;
+
+const tinyDiskBytes = 256 * 1024;
 
 function route(req: IncomingMessage, res: ServerResponse): void {
   const path = (req.url ?? '').split('?')[0];
   const folder = path.split('/')[1];
+  requested.push(path);
   switch (folder) {
+    case 'silent':
+      // Takes the request and never answers.
+      onReached?.('request');
+      return;
+    case 'head':
+      // The head of an answer, then nothing.
+      res.writeHead(200, { 'Content-Length': body.length });
+      res.flushHeaders();
+      onReached?.('head');
+      return;
+    case 'sized': {
+      const size = Number(path.split('/')[2]);
+      res.writeHead(200, { 'Content-Length': size });
+      res.end(Buffer.alloc(size, 'y'));
+      return;
+    }
+    case 'length': {
+      // An announced length that the body does not keep, written as raw
+      // bytes since the server's own checks would refuse it.
+      const announced =
+        path.split('/')[2] === 'longer'
+          ? body.length + 1000
+          : body.length - 1000;
+      req.socket.end(
+        Buffer.concat([
+          Buffer.from(
+            `HTTP/1.1 200 OK\r\nContent-Length: ${announced}\r\nConnection: close\r\n\r\n`,
+          ),
+          body,
+        ]),
+      );
+      return;
+    }
     case 'files':
       res.writeHead(200, { 'Content-Length': body.length });
       sendInPieces(res, body);
@@ -128,6 +172,8 @@ afterAll(async () => {
 beforeEach(async () => {
   jest.clearAllMocks();
   releaseHeld = undefined;
+  requested = [];
+  onReached = undefined;
   root = mkdtempSync(join(tmpdir(), 'downloads-'));
   docs = join(root, 'files');
   mkdirSync(docs);
@@ -213,7 +259,11 @@ describe('downloadFile', () => {
       id: '1',
       title: 'Загрузка завершена',
       body: 'Загрузка завершена report.pdf',
-      data: { path: `${docs}/report.pdf`, mime: 'application/pdf' },
+      data: {
+        path: `${docs}/report.pdf`,
+        mime: 'application/pdf',
+        'velmora.post': expect.any(String),
+      },
       android: expect.objectContaining({
         channelId: 'download_completed_channel',
         smallIcon: 'ic_stat_file_download',
@@ -280,7 +330,7 @@ describe('downloadFile', () => {
     expect(readFileSync(`${docs}/report(1).pdf`).equals(body)).toBe(true);
     const last = completionPosts()[1];
     expect(last.body).toBe('Загрузка завершена report.pdf');
-    expect(last.data).toEqual({
+    expect(last.data).toMatchObject({
       path: `${docs}/report(1).pdf`,
       mime: 'application/pdf',
     });
@@ -309,12 +359,11 @@ describe('downloadFile', () => {
   );
 
   it.each([
-    { failure: 'a redirect', url: '/redirect/report.pdf', anyProgress: false },
-    { failure: 'a 404', url: '/missing/report.pdf', anyProgress: false },
-    { failure: 'a cut connection', url: '/cut/report.pdf', anyProgress: true },
+    { failure: 'a redirect', url: '/redirect/report.pdf' },
+    { failure: 'a 404', url: '/missing/report.pdf' },
   ])(
-    'logs $failure as a download error and leaves no file behind',
-    async ({ url, anyProgress }) => {
+    'logs $failure as a download error and leaves no file and no notification behind',
+    async ({ url }) => {
       const savePath = await new QELTDownloader().downloadFile(
         `${base}${url}`,
         'report.pdf',
@@ -325,10 +374,9 @@ describe('downloadFile', () => {
         expect.stringMatching(/^download error: ./),
       );
       expect(readdirSync(docs)).toEqual([]);
-      expect(completionPosts()).toEqual([]);
-      // After a failure the progress notification stays as last posted.
+      // Nothing was shown, so the failure stays silent.
+      expect(displayed()).toEqual([]);
       expect(dismissed()).toEqual([]);
-      expect(progressPosts().length > 0).toBe(anyProgress);
       expect(QELTDownloader.downloadInProgress).toBe(false);
     },
   );
@@ -351,7 +399,7 @@ describe('downloadFile', () => {
     ]);
   });
 
-  it.each(['', '.', '..', '%2E%2E', '..%2Fescaped.txt', 'a%2Fb.txt'])(
+  it.each(['', '.', '..', 'a/b.txt', '../up.txt', 'a\0b.txt'])(
     'writes nothing for the file name %p',
     async name => {
       // An answer that would be saved if the name let it.
@@ -367,11 +415,35 @@ describe('downloadFile', () => {
     },
   );
 
-  it('clears the in-progress flag when the documents directory is missing, so the next request is served', async () => {
+  it.each([
+    // Decoded, it would hold a "/".
+    { name: 'docs%2Freport.pdf', shown: 'docs%2Freport.pdf' },
+    { name: '%D0%BE%D1%82%D1%87%D1%91%D1%82.pdf', shown: 'отчёт.pdf' },
+    { name: '%2E%2E', shown: '..' },
+    { name: '..%2Fescaped.txt', shown: '..%2Fescaped.txt' },
+    { name: 'bad%E0%A4%A.txt', shown: 'bad%E0%A4%A.txt' },
+    { name: 'bell%07.txt', shown: 'bell%07.txt' },
+  ])(
+    'saves $name under its raw name and shows it as $shown',
+    async ({ name, shown }) => {
+      // The address is beside the point: the name is taken as handed in.
+      await new QELTDownloader().downloadFile(`${base}/files/report`, name);
+
+      expect(readdirSync(docs)).toEqual([name]);
+      expect(progressPosts()[0].body).toMatch(`Загрузилось ${shown} (`);
+      expect(completionPosts()[0].body).toBe(`Загрузка завершена ${shown}`);
+      expect(completionPosts()[0].data?.path).toBe(`${docs}/${name}`);
+    },
+  );
+
+  it('logs a missing documents directory and clears the in-progress flag, so the next request is served', async () => {
     setDocumentDir('');
-    await expect(
-      new QELTDownloader().downloadFile(`${base}/files/a.pdf`, 'a.pdf'),
-    ).rejects.toThrow('no documents directory');
+    expect(
+      await new QELTDownloader().downloadFile(`${base}/files/a.pdf`, 'a.pdf'),
+    ).toBeUndefined();
+    expect(devLines()).toContain(
+      'download error: Error: the platform has no documents directory',
+    );
     expect(QELTDownloader.downloadInProgress).toBe(false);
 
     setDocumentDir(docs);
@@ -527,6 +599,30 @@ describe('init', () => {
     expect(notifee.createChannels).not.toHaveBeenCalled();
     expect(QELTDownloader._dio).toBeDefined();
   });
+
+  it('registers the channels before the next post once the permission is granted later', async () => {
+    jest.clearAllMocks();
+    QELTDownloader._channelsRegistered = false;
+    const refused = { status: 'blocked', settings: {} };
+    (checkNotifications as jest.Mock)
+      .mockResolvedValueOnce(refused)
+      .mockResolvedValueOnce(refused);
+    await new QELTDownloader().init();
+    expect(notifee.createChannels).not.toHaveBeenCalled();
+
+    // Granted in the system's settings meanwhile.
+    await new QELTDownloader().downloadFile(
+      `${base}/files/report.pdf`,
+      'report.pdf',
+    );
+
+    expect(notifee.createChannels).toHaveBeenCalledTimes(1);
+    const registered = (notifee.createChannels as jest.Mock).mock
+      .invocationCallOrder[0];
+    const firstPost = (notifee.displayNotification as jest.Mock).mock
+      .invocationCallOrder[0];
+    expect(registered).toBeLessThan(firstPost);
+  });
 });
 
 describe('onDownloadStart', () => {
@@ -550,4 +646,285 @@ describe('onDownloadStart', () => {
     );
     expect(notifee.requestPermission).toHaveBeenCalled();
   });
+});
+
+// Each fault as a new user meets it, on the real server above. A promise
+// rejection that nobody handles fails the running test (jest-circus's
+// global error handlers), so each row also proves there is none.
+describe('faults of the transfer', () => {
+  let tinyDisk: string;
+  let mounted = false;
+
+  beforeAll(() => {
+    tinyDisk = mkdtempSync(join(tmpdir(), 'tiny-disk-'));
+    try {
+      execFileSync(
+        'mount',
+        ['-t', 'tmpfs', '-o', `size=${tinyDiskBytes}`, 'tmpfs', tinyDisk],
+        { stdio: 'ignore' },
+      );
+      mounted = true;
+    } catch {
+      // Not root, or no tmpfs: the stand-in's own full disk stands in.
+    }
+  });
+
+  afterAll(() => {
+    if (mounted) {
+      execFileSync('umount', [tinyDisk]);
+    }
+    rmSync(tinyDisk, { recursive: true, force: true });
+  });
+
+  beforeEach(() => {
+    AppNotifications.init();
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    setDiskSpace(undefined);
+    if (mounted) {
+      readdirSync(tinyDisk).forEach(name => rmSync(join(tinyDisk, name)));
+    }
+  });
+
+  // Real I/O runs at its own pace while the clock jumps ahead, so a 30 s
+  // stall takes a moment.
+  async function runUntil(done: () => boolean, turns = 1000) {
+    for (let turn = 0; !done(); turn += 1) {
+      if (turn === turns) {
+        throw new Error('timed out');
+      }
+      await realSleep(2);
+      jest.advanceTimersByTime(100);
+    }
+  }
+
+  function pressCancel(pressed?: Posted) {
+    const handlers = (notifee.onBackgroundEvent as jest.Mock).mock.calls;
+    const handler = handlers[handlers.length - 1][0];
+    return handler({
+      type: EventType.ACTION_PRESS,
+      detail: {
+        notification: pressed ?? { id: '1', title: 't', body: 'b' },
+        pressAction: { id: 'qelt_downloader_cancel' },
+      },
+    });
+  }
+
+  /** What notification 1 shows once every post and dismissal has landed. */
+  function shownAtEnd(): Posted | undefined {
+    const posts = (notifee.displayNotification as jest.Mock).mock;
+    const dismissals = (notifee.cancelNotification as jest.Mock).mock;
+    const calls: [number, Posted | undefined][] = [
+      ...posts.calls.map(
+        ([posted], i) =>
+          [posts.invocationCallOrder[i], posted] as [number, Posted],
+      ),
+      ...dismissals.invocationCallOrder.map(
+        order => [order, undefined] as [number, undefined],
+      ),
+    ];
+    calls.sort((a, b) => a[0] - b[0]);
+    return calls[calls.length - 1]?.[1];
+  }
+
+  const failureNotice = {
+    title: 'Загрузка не удалась',
+    body: 'Не удалось загрузить report.pdf',
+    android: expect.objectContaining({
+      channelId: 'download_completed_channel',
+      ongoing: false,
+      autoCancel: true,
+      actions: [],
+    }),
+  };
+  const completion = {
+    title: 'Загрузка завершена',
+    android: expect.objectContaining({ ongoing: false }),
+  };
+
+  type Row = {
+    row: string;
+    url: string;
+    name?: string;
+    tinyDisk?: boolean;
+    cancelAt?: 'request' | 'head' | 'progress';
+    /** The size of the file kept, if one is. */
+    kept?: number;
+    shown: 'nothing' | 'failure' | 'completion';
+    error?: RegExp;
+  };
+
+  const stalled =
+    /^download error: DownloadStalledError: nothing received for 30 s$/;
+  const cancelled =
+    /^download error: DownloadCancelledError: download cancelled$/;
+  const interrupted = /^download error: Error: Download interrupted\.$/;
+
+  it.each<Row>([
+    {
+      row: 'a stall before the head',
+      url: '/silent/report.pdf',
+      shown: 'nothing',
+      error: stalled,
+    },
+    {
+      row: 'a stall after the head',
+      url: '/head/report.pdf',
+      shown: 'nothing',
+      error: stalled,
+    },
+    {
+      row: 'a stall mid-body',
+      url: '/held/report.pdf',
+      shown: 'failure',
+      error: stalled,
+    },
+    {
+      row: 'a cut connection',
+      url: '/cut/report.pdf',
+      shown: 'failure',
+      error: interrupted,
+    },
+    {
+      row: 'a disk that fills mid-body',
+      url: `/sized/${tinyDiskBytes + 40_000}`,
+      tinyDisk: true,
+      shown: 'failure',
+      error: interrupted,
+    },
+    {
+      // The library reports this one as a success.
+      row: 'a disk that fills at the last piece',
+      url: `/sized/${tinyDiskBytes + 1}`,
+      tinyDisk: true,
+      shown: 'failure',
+      error: new RegExp(
+        `^download error: Error: the saved file has ${tinyDiskBytes} bytes, the answer announced ${
+          tinyDiskBytes + 1
+        }$`,
+      ),
+    },
+    {
+      row: 'a name longer than 255 bytes',
+      url: '/files/long.pdf',
+      name: `${'ф'.repeat(126)}.pdf`,
+      shown: 'nothing',
+      error:
+        /^download error: Error: the file name has 256 bytes, more than 255$/,
+    },
+    {
+      row: 'a body shorter than its length',
+      url: '/length/longer',
+      shown: 'failure',
+      error: interrupted,
+    },
+    {
+      // OkHttp reads no further than the length.
+      row: 'a body longer than its length',
+      url: '/length/shorter',
+      kept: body.length - 1000,
+      shown: 'completion',
+    },
+    {
+      row: 'a cancel before the head',
+      url: '/silent/report.pdf',
+      cancelAt: 'request',
+      shown: 'nothing',
+      error: cancelled,
+    },
+    {
+      row: 'a cancel as the head arrives',
+      url: '/head/report.pdf',
+      cancelAt: 'head',
+      shown: 'nothing',
+      error: cancelled,
+    },
+    {
+      row: 'a cancel mid-body',
+      url: '/held/report.pdf',
+      cancelAt: 'progress',
+      shown: 'nothing',
+      error: cancelled,
+    },
+    {
+      // One piece: its progress post is the press's moment, the library's
+      // answer still on its way.
+      row: 'a cancel after the last byte',
+      url: '/sized/5000',
+      cancelAt: 'progress',
+      kept: 5000,
+      shown: 'completion',
+    },
+  ])(
+    '$row',
+    async ({
+      url,
+      name = 'report.pdf',
+      cancelAt,
+      kept,
+      shown,
+      error,
+      ...row
+    }) => {
+      if (row.tinyDisk) {
+        if (!mounted) {
+          setDiskSpace(tinyDiskBytes);
+        }
+        setDocumentDir(mounted ? tinyDisk : docs);
+      }
+      const dir = row.tinyDisk && mounted ? tinyDisk : docs;
+      onReached = what => {
+        if (what === cancelAt) {
+          pressCancel();
+        }
+      };
+      if (cancelAt === 'progress') {
+        (notifee.displayNotification as jest.Mock).mockImplementationOnce(
+          async (posted: Posted) => {
+            pressCancel(posted);
+            return posted.id;
+          },
+        );
+      }
+
+      let ended = false;
+      new QELTDownloader()
+        .downloadFile(`${base}${url}`, name)
+        .then(() => (ended = true));
+      await runUntil(() => ended);
+      releaseHeld?.();
+      // Time for anything late to land.
+      await runUntil(() => false, 50).catch(() => {});
+
+      expect(QELTDownloader.downloadInProgress).toBe(false);
+      expect(readdirSync(dir)).toEqual(kept === undefined ? [] : [name]);
+      if (kept !== undefined) {
+        expect(statSync(join(dir, name)).size).toBe(kept);
+      }
+      const last = shownAtEnd();
+      expect(last?.android.ongoing ?? false).toBe(false);
+      if (shown === 'nothing') {
+        expect(last).toBeUndefined();
+      } else {
+        expect(last).toMatchObject(
+          shown === 'failure' ? failureNotice : completion,
+        );
+      }
+      const errors = devLines().filter(line =>
+        line.startsWith('download error'),
+      );
+      expect(errors).toEqual(
+        error === undefined ? [] : [expect.stringMatching(error)],
+      );
+      if (name !== 'report.pdf') {
+        expect(requested).toEqual([]);
+      }
+    },
+    20_000,
+  );
 });

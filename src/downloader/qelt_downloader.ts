@@ -7,6 +7,7 @@ import {
   CancelToken,
   DownloadCancelledError,
   HttpDownloader,
+  TransferSource,
 } from '../platform/http_download';
 import { debugLog, devLog } from '../platform/log';
 import { mimeTypeOf } from '../platform/mime';
@@ -24,9 +25,16 @@ import {
   requestNotificationPermission,
   requestStoragePermission,
 } from '../platform/permissions';
+import {
+  SiteFileDownloader,
+  describeSiteFile,
+  isSiteFileUrl,
+} from '../platform/site_file';
 import { DownloadRequest } from '../platform/web_view';
+import { fileNameProblem, shownFileName } from './service/file_name';
 import { formatBytes } from './service/format_bytes';
 import { getAvailableFilePath } from './service/get_available_file';
+import { siteFileName } from './service/site_file_name';
 
 /** Every download notification has this id, so each post replaces the last. */
 export const downloadNotificationId = 1;
@@ -96,35 +104,34 @@ const buttons: Record<keyof typeof downloadActionKeys, NotificationButton> = {
 
 /** What one download shares with its progress handler. */
 export type DownloadProgressState = {
-  fileName: string;
+  /** The requested name as the notifications show it. */
+  shownName: string;
   downloadStartTime: Date;
   nextProgressTime: Date;
   showNextProgress: boolean;
-  /** The latest progress post, while it may still be under way. */
-  progressPost?: Promise<void>;
+  /** A progress notification has been posted for this download. */
+  progressPosted?: boolean;
 };
 
 const oneSecondMs = 1000;
 const megabyte = 1024 * 1024;
-const postWaitLimitMs = 2000;
 
-// The text after the address's last "/" can still name the directory itself
-// or its parent, and something down the line may decode it.
-function isSafeFileName(name: string): boolean {
-  let decoded = name;
-  try {
-    decoded = decodeURIComponent(name);
-  } catch {
-    // Not valid escapes: nothing can decode it, so only the raw form counts.
+/**
+ * A transfer that receives nothing for this long, before the answer's head,
+ * after it or mid-body, has failed: the HTTP library sets no read timeout
+ * on downloads to a file.
+ */
+export const stallTimeoutMs = 30_000;
+
+export class DownloadStalledError extends Error {
+  constructor() {
+    super(`nothing received for ${stallTimeoutMs / 1000} s`);
+    this.name = 'DownloadStalledError';
   }
-  return [name, decoded].every(
-    form =>
-      form !== '' &&
-      form !== '.' &&
-      form !== '..' &&
-      !form.includes('/') &&
-      !form.includes('\0'),
-  );
+}
+
+function logError(error: unknown): void {
+  devLog(`download error: ${String(error)}`);
 }
 
 /**
@@ -133,35 +140,75 @@ function isSafeFileName(name: string): boolean {
  */
 export class QELTDownloader {
   static _dio: HttpDownloader | undefined;
+  /** Reads the files a page makes itself (`blob:` and `data:` addresses). */
+  static _siteFiles = new SiteFileDownloader();
   static cancelToken = new CancelToken();
   static downloadInProgress = false;
+  static _channelsRegistered = false;
+  /**
+   * The latest download notification posted is a progress notification,
+   * which a press on its cancel button may take away; after a completion or
+   * failure notice it must stay.
+   */
+  static _progressShown = false;
 
   async init(): Promise<void> {
     QELTDownloader._dio = new HttpDownloader();
-    if (!(await isNotificationPermissionGranted())) {
-      await requestNotificationPermission();
+    try {
+      if (!(await isNotificationPermissionGranted())) {
+        await requestNotificationPermission();
+      }
+      if (!(await isNotificationPermissionGranted())) {
+        return;
+      }
+      await initNotifications(channels);
+      QELTDownloader._channelsRegistered = true;
+    } catch (error) {
+      logError(error);
     }
-    if (!(await isNotificationPermissionGranted())) {
-      return;
-    }
-    await initNotifications(channels);
   }
 
   /** The web view's download-request callback. */
   async onDownloadStart(request: DownloadRequest): Promise<void> {
     debugLog(`onDownload ${JSON.stringify(request)}`);
     const url = request.url;
-    const fileName = url.substring(url.lastIndexOf('/') + 1);
-    if (!(await isStoragePermissionGranted())) {
-      await requestStoragePermission();
+    const fileName = isSiteFileUrl(url)
+      ? siteFileName(request, await describeSiteFile(url))
+      : url.substring(url.lastIndexOf('/') + 1);
+    try {
+      if (!(await isStoragePermissionGranted())) {
+        await requestStoragePermission();
+      }
+      await requestNotificationsPermission();
+    } catch (error) {
+      // The user asked for the file: it is fetched all the same.
+      logError(error);
     }
-    await requestNotificationsPermission();
     await this.downloadFile(url, fileName);
   }
 
   /**
+   * The cancel button's action. A download whose transfer has ended can no
+   * longer be stopped: it completes, and its completion stays.
+   */
+  static async cancelDownload(): Promise<void> {
+    QELTDownloader.cancelToken.cancel();
+    if (QELTDownloader._progressShown) {
+      QELTDownloader._progressShown = false;
+      await dismissNotification(downloadNotificationId);
+    }
+  }
+
+  /** Where the bytes for `url` come from. */
+  _transferSource(url: string): TransferSource | undefined {
+    return isSiteFileUrl(url) ? QELTDownloader._siteFiles : QELTDownloader._dio;
+  }
+
+  /**
    * One download from start to end. Resolves with the save path, also after
-   * a failed transfer, or with nothing when another download is running.
+   * a failed transfer, or with nothing when another download is running or
+   * the target could not be prepared. Never rejects: failures go to the
+   * developer log.
    */
   async downloadFile(
     url: string,
@@ -172,17 +219,18 @@ export class QELTDownloader {
       return undefined;
     }
     QELTDownloader.downloadInProgress = true;
-    // A cancel pressed on a notice left from an earlier download must not
-    // stop this one and every one after it.
+    // A cancel pressed too late, or on a notice left from an earlier
+    // download, must not stop this one and every one after it.
     if (QELTDownloader.cancelToken.isCancelled) {
       QELTDownloader.cancelToken = new CancelToken();
     }
     try {
+      await this._registerChannelsIfAllowed();
       const downloadDirectory = `${await documentsDirectory()}/`;
       await createDirectory(downloadDirectory);
       const now = Date.now();
       const state: DownloadProgressState = {
-        fileName,
+        shownName: shownFileName(fileName),
         downloadStartTime: new Date(now),
         nextProgressTime: new Date(now + oneSecondMs),
         showNextProgress: false,
@@ -194,73 +242,145 @@ export class QELTDownloader {
 
       state.showNextProgress = true;
       const savePath = freePath ?? targetPath;
-      try {
-        if (!isSafeFileName(savePath.slice(downloadDirectory.length))) {
-          throw new Error(`no file can be saved as "${fileName}"`);
-        }
-        const dio = QELTDownloader._dio;
-        if (dio === undefined) {
-          throw new Error('the HTTP client is not made yet');
-        }
-        await dio.download(url, savePath, {
-          cancelToken: QELTDownloader.cancelToken,
-          onProgress: (received, total) =>
-            this._onReceiveProgress(state, received, total),
-          followRedirects: false,
-        });
-        // The last piece can start a progress post just before the transfer
-        // ends; landing after the completion it would replace it with a
-        // notification that cannot be swiped away.
-        await this._waitForProgressPost(state);
-        await dismissNotification(downloadNotificationId);
-        await postNotification({
-          id: downloadNotificationId,
-          channelKey: downloadCompletedChannelKey,
-          title: 'Загрузка завершена',
-          body: `Загрузка завершена ${fileName}`,
-          color: green500,
-          locked: false,
-          wakeUpScreen: true,
-          payload: { path: savePath, mime: mimeTypeOf(targetPath) },
-          buttons: [buttons.open, buttons.delete, buttons.share],
-        });
-      } catch (error) {
-        devLog(`download error: ${String(error)}`);
-        if (error instanceof DownloadCancelledError) {
-          await this._clearAfterCancel(state);
-        }
-      }
+      await this._saveAndNotify(url, fileName, targetPath, savePath, state);
       return savePath;
+    } catch (error) {
+      logError(error);
+      return undefined;
     } finally {
       QELTDownloader.downloadInProgress = false;
     }
   }
 
-  // A progress post still under way when cancel is pressed can land after
-  // the cancel action's dismissal and leave a notification that cannot be
-  // swiped away.
-  async _clearAfterCancel(state: DownloadProgressState): Promise<void> {
-    await this._waitForProgressPost(state);
+  async _saveAndNotify(
+    url: string,
+    fileName: string,
+    targetPath: string,
+    savePath: string,
+    state: DownloadProgressState,
+  ): Promise<void> {
+    let transferred = false;
     try {
+      // The free name is a few bytes longer than the requested one.
+      const problem =
+        fileNameProblem(fileName) ??
+        fileNameProblem(savePath.slice(savePath.lastIndexOf('/') + 1));
+      if (problem !== undefined) {
+        throw new Error(problem);
+      }
+      const source = this._transferSource(url);
+      if (source === undefined) {
+        throw new Error('the HTTP client is not made yet');
+      }
+      await this._transfer(source, url, savePath, state);
+      transferred = true;
+      QELTDownloader._progressShown = false;
       await dismissNotification(downloadNotificationId);
+      await postNotification({
+        id: downloadNotificationId,
+        channelKey: downloadCompletedChannelKey,
+        title: 'Загрузка завершена',
+        body: `Загрузка завершена ${state.shownName}`,
+        color: green500,
+        locked: false,
+        wakeUpScreen: true,
+        payload: { path: savePath, mime: mimeTypeOf(targetPath) },
+        buttons: [buttons.open, buttons.delete, buttons.share],
+      });
     } catch (error) {
-      devLog(`download error: ${String(error)}`);
+      logError(error);
+      await this._leaveNoLockedNotice(error, transferred, state);
     }
   }
 
-  // Bounded, so that a post that never answers cannot hold up the download
-  // or the next one.
-  async _waitForProgressPost(state: DownloadProgressState): Promise<void> {
+  /**
+   * Runs the transfer with a token of its own, which the shared token's
+   * cancel and the stall watch both stop.
+   */
+  async _transfer(
+    source: TransferSource,
+    url: string,
+    savePath: string,
+    state: DownloadProgressState,
+  ): Promise<void> {
+    const token = new CancelToken();
+    const shared = QELTDownloader.cancelToken;
+    const unfollow = shared.onCancel(() => token.cancel());
+    if (shared.isCancelled) {
+      token.cancel();
+    }
+    let stalled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<void>(done => {
-      timer = setTimeout(done, postWaitLimitMs);
-    });
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        token.cancel();
+      }, stallTimeoutMs);
+    };
+    watch();
     try {
-      await Promise.race([state.progressPost, timeout]);
-    } catch {
-      // Its failure is not this step's concern.
+      await source.download(url, savePath, {
+        cancelToken: token,
+        onProgress: (received, total) =>
+          this._onReceiveProgress(state, received, total),
+        onActivity: watch,
+        followRedirects: false,
+      });
+    } catch (error) {
+      throw stalled && error instanceof DownloadCancelledError
+        ? new DownloadStalledError()
+        : error;
     } finally {
       clearTimeout(timer);
+      unfollow();
+    }
+  }
+
+  // A locked progress notification after a failure would claim a download
+  // still running.
+  async _leaveNoLockedNotice(
+    error: unknown,
+    transferred: boolean,
+    state: DownloadProgressState,
+  ): Promise<void> {
+    if (!state.progressPosted) {
+      // Nothing of this download was shown: the failure stays silent.
+      return;
+    }
+    QELTDownloader._progressShown = false;
+    try {
+      if (error instanceof DownloadCancelledError || transferred) {
+        await dismissNotification(downloadNotificationId);
+      } else {
+        await postNotification({
+          id: downloadNotificationId,
+          channelKey: downloadCompletedChannelKey,
+          title: 'Загрузка не удалась',
+          body: `Не удалось загрузить ${state.shownName}`,
+          locked: false,
+          wakeUpScreen: false,
+          buttons: [],
+        });
+      }
+    } catch (noticeError) {
+      logError(noticeError);
+    }
+  }
+
+  // The user may allow notifications after refusing them at start: the
+  // channels must exist before anything is posted to them.
+  async _registerChannelsIfAllowed(): Promise<void> {
+    if (QELTDownloader._channelsRegistered) {
+      return;
+    }
+    try {
+      if (await isNotificationPermissionGranted()) {
+        await initNotifications(channels);
+        QELTDownloader._channelsRegistered = true;
+      }
+    } catch (error) {
+      logError(error);
     }
   }
 
@@ -279,13 +399,22 @@ export class QELTDownloader {
     }
     if (state.showNextProgress) {
       state.showNextProgress = false;
-      state.progressPost = this._showProgressNotification(
-        totalBytes,
-        receivedBytes,
-        state.fileName,
-        state.downloadStartTime,
-      );
-      await state.progressPost;
+      // The library's screen wake lock is never released: only the first
+      // post of a download wakes the screen.
+      const wakeUpScreen = !state.progressPosted;
+      state.progressPosted = true;
+      QELTDownloader._progressShown = true;
+      try {
+        await this._showProgressNotification(
+          totalBytes,
+          receivedBytes,
+          state.shownName,
+          state.downloadStartTime,
+          wakeUpScreen,
+        );
+      } catch (error) {
+        logError(error);
+      }
       return;
     }
     const now = Date.now();
@@ -300,6 +429,7 @@ export class QELTDownloader {
     receivedBytes: number,
     fileName: string,
     downloadStartTime: Date,
+    wakeUpScreen = false,
   ): Promise<void> {
     const percentage = Math.min(100, (receivedBytes / totalBytes) * 100);
     const total = formatBytes(totalBytes);
@@ -322,7 +452,7 @@ export class QELTDownloader {
       body: `Загрузилось ${fileName} ${size} ${total.unit} ${speedPiece} `,
       progress: percentage,
       locked: true,
-      wakeUpScreen: true,
+      wakeUpScreen,
       // Refreshed every second on a high-importance channel: without this
       // the phone would buzz and pop up a banner at every refresh.
       alertOnce: true,

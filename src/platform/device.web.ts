@@ -5,6 +5,8 @@
 // through `device()`. Opened on its own, without the frame, the app gets a
 // phone without a screen of its own, whose shade only logs.
 
+import type { LogOutlet } from './log';
+
 export type Insets = {
   top: number;
   right: number;
@@ -61,6 +63,12 @@ export type PushState = {
 /** A file the app opens: the phone shows it over the app until closed. */
 export type ShownFile = { name: string; mime: string; url: string };
 
+/** A line one of the app's log outlets wrote. */
+export type LogLine = { outlet: LogOutlet; text: string; at: number };
+
+// The frame shows the latest lines; older ones are only in the console.
+const keptLogLines = 2000;
+
 type Listener<T> = (value: T) => void;
 
 class Emitter<T> {
@@ -98,6 +106,16 @@ export class Device {
   private readonly pushTaps = new Emitter<PushMessage>();
   private readonly downloadAsks = new Emitter<string>();
   private readonly changes = new Emitter<void>();
+  private readonly logged = new Emitter<LogLine>();
+  private readonly networkChanges = new Emitter<void>();
+  private readonly log: LogLine[] = [];
+  private offline = false;
+  private shadeOpen = false;
+  /**
+   * The site the preview server stands in for, when it shows a site of
+   * another origin through itself; undefined for the demo site.
+   */
+  proxiedOrigin: string | undefined;
   private pushState: PushState = {
     appId: undefined,
     logLevel: undefined,
@@ -160,7 +178,58 @@ export class Device {
     this.changes.emit();
   }
 
+  writeLog(outlet: LogOutlet, text: string): void {
+    const line = { outlet, text, at: Date.now() };
+    this.log.push(line);
+    if (this.log.length > keptLogLines) {
+      this.log.splice(0, this.log.length - keptLogLines);
+    }
+    this.logged.emit(line);
+  }
+
+  /** The phone's own connection, apart from the browser's. */
+  isOffline(): boolean {
+    return this.offline;
+  }
+
+  onNetworkChanged(listener: () => void): () => void {
+    return this.networkChanges.add(listener);
+  }
+
   // The frame's side.
+
+  logLines(): LogLine[] {
+    return [...this.log];
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  onLog(listener: (line: LogLine) => void): () => void {
+    return this.logged.add(listener);
+  }
+
+  /** Takes the phone off its network, or back on, as its quick settings would. */
+  setOffline(offline: boolean): void {
+    if (offline === this.offline) {
+      return;
+    }
+    this.offline = offline;
+    this.networkChanges.emit();
+    this.changes.emit();
+  }
+
+  isShadeOpen(): boolean {
+    return this.shadeOpen;
+  }
+
+  setShadeOpen(open: boolean): void {
+    if (open !== this.shadeOpen) {
+      this.shadeOpen = open;
+      this.changes.emit();
+    }
+  }
 
   notifications(): ShadeNotification[] {
     return [...this.shown.values()];
@@ -183,9 +252,14 @@ export class Device {
   }
 
   pressBack(): void {
-    // An open file viewer is on top of the app, so back closes it first.
+    // As on Android, back closes what lies over the app first: the file
+    // viewer the app opened, then the notification shade.
     if (this.file) {
       this.closeFile();
+      return;
+    }
+    if (this.shadeOpen) {
+      this.setShadeOpen(false);
       return;
     }
     this.back.emit();
@@ -201,6 +275,8 @@ export class Device {
       return;
     }
     this.shown.delete(id);
+    // The shade folds away once something in it is pressed.
+    this.shadeOpen = false;
     this.changes.emit();
     this.presses.emit({ id, key, payload: notification.payload });
   }
@@ -239,6 +315,7 @@ export class Device {
     this.dismissals.clear();
     this.pushTaps.clear();
     this.downloadAsks.clear();
+    this.networkChanges.clear();
     this.pushState = { ...this.pushState, tags: {} };
     this.closeFile();
     this.changes.emit();

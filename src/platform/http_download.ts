@@ -4,7 +4,7 @@ import ReactNativeBlobUtil, {
   StatefulPromise,
 } from 'react-native-blob-util';
 
-import { removeFile } from './files';
+import { fileSize, removeFile } from './files';
 import {
   DownloadCancelledError,
   DownloadOptions,
@@ -16,7 +16,11 @@ export {
   DownloadCancelledError,
   HttpStatusError,
 } from './http_download_types';
-export type { DownloadOptions, ProgressListener } from './http_download_types';
+export type {
+  DownloadOptions,
+  ProgressListener,
+  TransferSource,
+} from './http_download_types';
 
 // The library's task also has `taskId` and `stateChange`, which its typings
 // leave out. The state event carries status and headers and is sent before
@@ -35,6 +39,11 @@ const progressIntervalMs = 100;
 // If the native side never confirms a cancellation, the partial file is
 // removed anyway after this long.
 const cancelConfirmTimeoutMs = 2000;
+
+// The library confirms a cancellation as soon as it has told OkHttp, while
+// its transfer thread may still be creating the file or writing a last
+// piece: the partial file is removed again once that has had time to end.
+const cancelSettleMs = 500;
 
 const compressions = new Set(['gzip', 'x-gzip', 'deflate', 'compress']);
 
@@ -67,6 +76,19 @@ function hasUsableLength(headers: unknown): boolean {
     .some(part => compressions.has(part.trim().toLowerCase()));
 }
 
+/** The length the answer announced for the bytes written, if any. */
+function announcedLength(headers: unknown): number | undefined {
+  const length = header(headers, 'content-length')?.trim();
+  return length !== undefined && /^\d+$/.test(length)
+    ? Number(length)
+    : undefined;
+}
+
+const pause = (ms: number) =>
+  new Promise<void>(done => {
+    setTimeout(done, ms);
+  });
+
 // The transfer's own failure is the one worth reporting.
 async function removeQuietly(path: string): Promise<void> {
   try {
@@ -85,13 +107,15 @@ function isSuccess(status: number): boolean {
 export class HttpDownloader {
   /**
    * Fetches `url` with GET into `path` (created or overwritten). Fails on a
-   * status outside 200–299, on a broken transfer and on cancellation, and
-   * then removes what was written.
+   * status outside 200–299, on a broken transfer, on a file shorter or longer
+   * than the answer announced and on cancellation, and then removes what
+   * was written. A cancellation after the last byte is too late: the
+   * download completes.
    */
   async download(
     url: string,
     path: string,
-    { cancelToken, onProgress, followRedirects }: DownloadOptions,
+    { cancelToken, onProgress, onActivity, followRedirects }: DownloadOptions,
   ): Promise<void> {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
@@ -111,10 +135,14 @@ export class HttpDownloader {
     let finished = false;
     let status: number | undefined;
     let lengthKnown: boolean | undefined;
+    // The last piece has been written: the library reports it before its
+    // answer, which a cancellation could otherwise overtake.
+    let bodyWritten = false;
     task.stateChange?.(info => {
       if (info.taskId !== undefined && info.taskId !== task.taskId) {
         return;
       }
+      onActivity();
       status = info.status;
       lengthKnown = hasUsableLength(info.headers);
     });
@@ -122,6 +150,10 @@ export class HttpDownloader {
       // Events already queued when the task ended still arrive.
       if (finished || (status !== undefined && !isSuccess(status))) {
         return;
+      }
+      onActivity();
+      if (total >= 0 && received >= total) {
+        bodyWritten = true;
       }
       if (total < 0) {
         lengthKnown = false;
@@ -133,6 +165,9 @@ export class HttpDownloader {
 
     let cancelled: Promise<void> | undefined;
     const unsubscribe = cancelToken.onCancel(() => {
+      if (bodyWritten) {
+        return;
+      }
       finished = true;
       cancelled = new Promise<void>(resolve => {
         const timer = setTimeout(resolve, cancelConfirmTimeoutMs);
@@ -145,15 +180,26 @@ export class HttpDownloader {
 
     try {
       const response = await task;
-      const answered = response.info().status;
-      if (!isSuccess(answered)) {
-        throw new HttpStatusError(answered);
+      const info = response.info();
+      if (!isSuccess(info.status)) {
+        throw new HttpStatusError(info.status);
+      }
+      // The library reports success when writing the last piece failed.
+      const expected = announcedLength(info.headers);
+      if (expected !== undefined) {
+        const size = await fileSize(path);
+        if (size !== expected) {
+          throw new Error(
+            `the saved file has ${size} bytes, the answer announced ${expected}`,
+          );
+        }
       }
     } catch (error) {
       finished = true;
       if (cancelled) {
-        // Removing before the native side lets go could race its last write.
         await cancelled;
+        await removeQuietly(path);
+        await pause(cancelSettleMs);
         await removeQuietly(path);
         throw new DownloadCancelledError();
       }

@@ -1,5 +1,6 @@
 // Downloads with the browser's fetch, streamed piece by piece into the
 // origin private file system.
+import { device } from './device.web';
 import { locate, removeFile } from './files.web';
 import {
   DownloadCancelledError,
@@ -12,7 +13,11 @@ export {
   DownloadCancelledError,
   HttpStatusError,
 } from './http_download_types';
-export type { DownloadOptions, ProgressListener } from './http_download_types';
+export type {
+  DownloadOptions,
+  ProgressListener,
+  TransferSource,
+} from './http_download_types';
 
 const compressions = new Set(['gzip', 'x-gzip', 'deflate', 'compress']);
 
@@ -32,6 +37,11 @@ function totalOf(headers: Headers): number {
   return packed ? -1 : Number(length);
 }
 
+// What fetch fails with when the network is gone.
+function offlineError(): TypeError {
+  return new TypeError('Failed to fetch: the phone is offline');
+}
+
 // The transfer's own failure is the one worth reporting.
 async function removeQuietly(path: string): Promise<void> {
   try {
@@ -49,13 +59,22 @@ export class HttpDownloader {
   async download(
     url: string,
     path: string,
-    { cancelToken, onProgress, followRedirects }: DownloadOptions,
+    { cancelToken, onProgress, onActivity, followRedirects }: DownloadOptions,
   ): Promise<void> {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
     }
+    if (device().isOffline()) {
+      throw offlineError();
+    }
     const abort = new AbortController();
-    const unsubscribe = cancelToken.onCancel(() => abort.abort());
+    const stopCancel = cancelToken.onCancel(() => abort.abort());
+    // A connection lost midway breaks the transfer, as it would on a phone.
+    const stopNetwork = device().onNetworkChanged(() => {
+      if (device().isOffline()) {
+        abort.abort(offlineError());
+      }
+    });
     let writable: FileSystemWritableFileStream | undefined;
     try {
       const answer = await fetch(url, {
@@ -66,6 +85,7 @@ export class HttpDownloader {
         credentials: 'same-origin',
         cache: 'no-store',
       });
+      onActivity();
       if (answer.type === 'opaqueredirect') {
         throw new Error('the answer is a redirect, which is not followed');
       }
@@ -84,6 +104,7 @@ export class HttpDownloader {
           if (done) {
             break;
           }
+          onActivity();
           await writable.write(value);
           received += value.byteLength;
           onProgress(received, total);
@@ -101,7 +122,8 @@ export class HttpDownloader {
       }
       throw error;
     } finally {
-      unsubscribe();
+      stopCancel();
+      stopNetwork();
     }
   }
 }

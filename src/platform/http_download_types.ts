@@ -56,5 +56,20 @@ export type ProgressListener = (
 export type DownloadOptions = {
   cancelToken: CancelToken;
   onProgress: ProgressListener;
+  /**
+   * Called whenever bytes arrive (the answer's head or a piece of its body),
+   * so that a stalled transfer can be told from a slow one.
+   */
+  onActivity: () => void;
   followRedirects: boolean;
+};
+
+/**
+ * Where the bytes of a download come from. `download` writes the whole body
+ * to `path` (created or overwritten) and resolves only when the file is
+ * complete; it fails on a broken transfer and on cancellation, and then
+ * removes what it wrote.
+ */
+export type TransferSource = {
+  download(url: string, path: string, options: DownloadOptions): Promise<void>;
 };

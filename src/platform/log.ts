@@ -5,6 +5,10 @@ import {
   accessCodeOf,
   makeRedactor,
 } from '../core/utils/access_code_redaction';
+import { echoLogLine } from './log_sink';
+
+/** The outlet a line was written to. */
+export type LogOutlet = 'debug' | 'debug, rate-limited' | 'dev';
 
 // The access code of the start address is a secret: it never reaches a log.
 const redact = makeRedactor(accessCodeOf(settings.startUrl));
@@ -27,9 +31,14 @@ function shown(line: string): string {
   return `${safe.slice(0, end)}… [${safe.length - end} characters cut]`;
 }
 
+function write(outlet: LogOutlet, line: string): void {
+  console.log(line);
+  echoLogLine(outlet, line);
+}
+
 /** Debug log, written at once. */
 export function debugLog(line: string): void {
-  console.log(shown(line));
+  write('debug', shown(line));
 }
 
 // Rate-limited lines are queued and written in order, at most `burstChars`
@@ -45,7 +54,7 @@ function drain(): void {
   while (queue.length > 0 && usedInWindow < burstChars) {
     const line = queue.shift()!;
     usedInWindow += line.length;
-    console.log(line);
+    write('debug, rate-limited', line);
   }
   if (!windowOpen) {
     windowOpen = true;
@@ -68,5 +77,5 @@ export function debugLogLimited(line: string): void {
 
 /** Developer diagnostics log. */
 export function devLog(line: string): void {
-  console.log(shown(line));
+  write('dev', shown(line));
 }

@@ -1,12 +1,13 @@
-// The browser's own idea of being online: navigator.onLine and its online
-// and offline events, which the DevTools' and Playwright's offline switches
-// drive. A browser tells no connection kinds apart.
+// The phone is online while both the browser is (navigator.onLine, which the
+// DevTools' and Playwright's offline switches drive) and the preview's own
+// offline switch is off. A browser tells no connection kinds apart.
+import { device } from './device.web';
 import type { NetworkKind } from './network';
 
 export type { NetworkKind };
 
 function currentKinds(): NetworkKind[] {
-  return navigator.onLine ? ['wifi'] : ['none'];
+  return navigator.onLine && !device().isOffline() ? ['wifi'] : ['none'];
 }
 
 /** The connection kinds active now. */
@@ -29,8 +30,10 @@ export function onConnectivityChanged(
   };
   window.addEventListener('online', onChange);
   window.addEventListener('offline', onChange);
+  const stopWatchingPhone = device().onNetworkChanged(onChange);
   return () => {
     window.removeEventListener('online', onChange);
     window.removeEventListener('offline', onChange);
+    stopWatchingPhone();
   };
 }

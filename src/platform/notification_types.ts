@@ -22,8 +22,8 @@ export type NotificationChannel = {
 
 /**
  * A button under a notification. Pressing any button dismisses the
- * notification and brings the app to the foreground before the action
- * listener runs.
+ * notification (unless a newer post has replaced it meanwhile) and brings
+ * the app to the foreground before the action listener runs.
  */
 export type NotificationButton = {
   key: string;
@@ -69,4 +69,9 @@ export type NotificationListeners = {
   onDismissAction: (action: ReceivedAction) => Promise<void>;
   onCreated: (notification: ReceivedNotification) => Promise<void>;
   onDisplayed: (notification: ReceivedNotification) => Promise<void>;
+  /**
+   * A failure of a listener, or of a post or dismissal the service made on
+   * its own (a button's dismissal, a repeated post), that no caller awaits.
+   */
+  onError: (error: unknown) => void;
 };

@@ -69,8 +69,12 @@ export async function postNotification(
   };
   // A device reports the delivery after the post has returned.
   setTimeout(async () => {
-    await listeners?.onCreated(received);
-    await listeners?.onDisplayed(received);
+    try {
+      await listeners?.onCreated(received);
+      await listeners?.onDisplayed(received);
+    } catch (error) {
+      listeners?.onError(error);
+    }
   }, 0);
 }
 
@@ -85,9 +89,13 @@ export function setNotificationListeners(
 ): void {
   listeners = newListeners;
   device().onNotificationPress(({ key, payload }) => {
-    newListeners.onAction({ key, payload: copyOf(payload ?? undefined) });
+    newListeners
+      .onAction({ key, payload: copyOf(payload ?? undefined) })
+      .catch(newListeners.onError);
   });
   device().onNotificationDismissed(({ payload }) => {
-    newListeners.onDismissAction({ key: '', payload: copyOf(payload) });
+    newListeners
+      .onDismissAction({ key: '', payload: copyOf(payload) })
+      .catch(newListeners.onError);
   });
 }

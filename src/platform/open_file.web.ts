@@ -40,6 +40,14 @@ function isViewable(mime: string): boolean {
   );
 }
 
+// A frame saves text types it has no view of (text/csv among them) instead
+// of showing them; as plain text it shows them all.
+function shownType(mime: string): string {
+  return mime.startsWith('text/') && mime !== 'text/html'
+    ? 'text/plain;charset=utf-8'
+    : mime;
+}
+
 /** Shows the file at `path` with the phone's viewer for its type. */
 export async function openWithDefaultHandler(
   path: string,
@@ -54,7 +62,9 @@ export async function openWithDefaultHandler(
     if (!file) {
       return 'failed';
     }
-    const url = URL.createObjectURL(new Blob([file], { type: mime }));
+    const url = URL.createObjectURL(
+      new Blob([file], { type: shownType(mime) }),
+    );
     device().showFile({ name: file.name, mime, url });
     return 'opened';
   } catch {

@@ -2,6 +2,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { siteFileScript, sitePage } from './site_file';
 import {
   handlerBridgeScript,
   PlatformWebView,
@@ -14,6 +15,7 @@ const mockRef = {
   loadUrl: jest.fn(),
   reload: jest.fn(),
   goBack: jest.fn(),
+  injectJavaScript: jest.fn(),
 };
 
 jest.mock('react-native-webview', () => {
@@ -27,6 +29,17 @@ jest.mock('react-native-webview', () => {
 });
 
 const FakeWebView = jest.requireMock('react-native-webview').default;
+
+// The app's native module (android/app/src/main/java/com/velmora/links/
+// SystemLinksModule.kt): it resolves with what became of the address, and a
+// failure of its own would reject.
+jest.mock('./specs/NativeSystemLinks', () => ({
+  __esModule: true,
+  default: { open: jest.fn() },
+}));
+const mockSystemLinks: { open: jest.Mock } = jest.requireMock(
+  './specs/NativeSystemLinks',
+).default;
 
 type Callbacks = Omit<PlatformWebViewProps, 'initialUrl' | 'pullToRefresh'>;
 
@@ -143,8 +156,8 @@ describe('page events', () => {
 
   it('maps start, HTTP error and finish, an empty address to undefined', () => {
     const { callbacks, send } = setUp();
-    send('onLoadStart', { url: 'https://velmora.example/a' });
-    send('onLoadStart', { url: '' });
+    send('onLoadStart', { url: 'https://velmora.example/a', pageStart: true });
+    send('onLoadStart', { url: '', pageStart: true });
     send('onHttpError', {
       url: 'https://velmora.example/a',
       statusCode: 404,
@@ -166,17 +179,96 @@ describe('page events', () => {
     );
   });
 
-  it('takes a history change without a load (pushState, #hash) for no start', () => {
+  // What the patched library hands the app's props for each kind of load
+  // (RNCWebViewClient.java: onPageStarted sends a load start marked
+  // `pageStart`, doUpdateVisitedHistory an unmarked one with `loading` from
+  // the page's progress; onReceivedError a finish, then the error, which
+  // WebViewShared.tsx passes to onLoadEnd as well).
+  const a = 'https://velmora.example/a';
+  const b = 'https://velmora.example/b';
+  it.each<[string, [string, object][], string[], string[]]>([
+    [
+      'a normal load',
+      [
+        ['onLoadStart', { url: a, loading: true, pageStart: true }],
+        ['onLoadStart', { url: a, loading: true }],
+        ['onLoadProgress', { progress: 0.7 }],
+        ['onLoadEnd', { url: a, loading: false }],
+      ],
+      [a],
+      [a],
+    ],
+    [
+      'a cached load, complete when its history updates',
+      [
+        ['onLoadStart', { url: a, loading: false, pageStart: true }],
+        ['onLoadStart', { url: a, loading: false }],
+        ['onLoadEnd', { url: a, loading: false }],
+      ],
+      [a],
+      [a],
+    ],
+    [
+      'pushState after the load, and while one is under way',
+      [
+        ['onLoadStart', { url: `${a}/page2`, loading: false }],
+        ['onLoadStart', { url: `${a}/page3`, loading: true }],
+      ],
+      [],
+      [],
+    ],
+    [
+      'a hash change, which the web view may also finish',
+      [
+        ['onLoadStart', { url: `${a}#b`, loading: false }],
+        ['onLoadEnd', { url: `${a}#b`, loading: false }],
+      ],
+      [],
+      [`${a}#b`],
+    ],
+    [
+      'a failed load',
+      [
+        ['onLoadStart', { url: a, loading: true, pageStart: true }],
+        ['onLoadStart', { url: a, loading: false }],
+        ['onLoadEnd', { url: a, loading: false }],
+        [
+          'onLoadEnd',
+          { url: a, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        ],
+      ],
+      [a],
+      [a],
+    ],
+    [
+      // The hops are decided natively and never reach the app; the page
+      // starts once, at the address it ends on.
+      'a redirect chain',
+      [
+        ['onLoadStart', { url: b, loading: true, pageStart: true }],
+        ['onLoadStart', { url: b, loading: true }],
+        ['onLoadEnd', { url: b, loading: false }],
+      ],
+      [b],
+      [b],
+    ],
+  ])('%s', (_, events, starts, finishes) => {
+    const { callbacks, send } = setUp();
+    for (const [handler, event] of events) {
+      send(handler, event);
+    }
+    expect(callbacks.onPageStarted.mock.calls).toEqual(
+      starts.map(url => [url]),
+    );
+    expect(callbacks.onPageFinished.mock.calls).toEqual(
+      finishes.map(url => [url]),
+    );
+  });
+
+  it('keeps the back history current from history updates', () => {
     const { callbacks, send, controller } = setUp();
-    send('onLoadStart', { url: 'https://velmora.example/a', loading: true });
-    send('onLoadStart', {
-      url: 'https://velmora.example/a#b',
-      loading: false,
-      canGoBack: true,
-    });
-    expect(callbacks.onPageStarted.mock.calls).toEqual([
-      ['https://velmora.example/a'],
-    ]);
+    send('onLoadStart', { url: `${a}#b`, loading: false, canGoBack: true });
+    expect(callbacks.onPageStarted).not.toHaveBeenCalled();
     return expect(controller.canGoBack()).resolves.toBe(true);
   });
 
@@ -249,7 +341,7 @@ describe('JavaScript handlers', () => {
 
   it('carries a page call through the bridge to the handler', async () => {
     const { controller, native } = setUp();
-    expect(native().injectedJavaScriptBeforeContentLoaded).toBe(
+    expect(native().injectedJavaScriptBeforeContentLoaded).toContain(
       handlerBridgeScript,
     );
     const share = jest.fn();
@@ -322,11 +414,14 @@ describe('JavaScript handlers', () => {
     controller.addJavaScriptHandler('share', share);
     send('onLoadStart', { url: pageUrl, loading: true });
 
-    act(() =>
-      native().onMessage(message('{"handler":"share","args":[1]}', sender)),
-    );
+    // A frame that posts in a loop.
+    act(() => {
+      for (let i = 0; i < 1000; i++) {
+        native().onMessage(message('{"handler":"share","args":[1]}', sender));
+      }
+    });
 
-    expect(share).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(share).toHaveBeenCalledTimes(taken ? 1000 : 0);
     const ignored = (console.log as jest.Mock).mock.calls.filter(([line]) =>
       String(line).startsWith('bridge: ignored a message from '),
     );
@@ -363,6 +458,39 @@ describe('JavaScript handlers', () => {
   });
 });
 
+describe('site files', () => {
+  it('runs the reader in every page, its commands in the page, and keeps its answers from the handlers', () => {
+    const { controller, native, view } = setUp();
+    for (const prop of [
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScript',
+    ]) {
+      expect(native()[prop]).toContain(siteFileScript);
+    }
+    expect(sitePage.run('command()')).toBe(true);
+    expect(mockRef.injectJavaScript).toHaveBeenCalledWith('command()');
+
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+    const heard = jest.fn();
+    const stop = sitePage.listen('t1', heard);
+    const data = JSON.stringify({
+      siteFile: { id: 't1', kind: 'failed', message: 'gone' },
+    });
+    act(() => native().onMessage(message(data)));
+    expect(heard).toHaveBeenCalledWith({
+      id: 't1',
+      kind: 'failed',
+      message: 'gone',
+    });
+    expect(share).not.toHaveBeenCalled();
+    stop();
+
+    view.unmount();
+    expect(sitePage.run('command()')).toBe(false);
+  });
+});
+
 describe('pull to refresh', () => {
   it('engages only at the top and shows what the controller says', () => {
     const onRefresh = jest.fn();
@@ -394,7 +522,7 @@ describe('settings', () => {
     const { native } = setUp();
     expect(native()).toMatchObject({
       source: { uri: 'https://velmora.example/' },
-      // Every navigation proceeds, none is offered to the app first.
+      // The library hands nothing to the system by itself.
       originWhitelist: ['*'],
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
@@ -418,6 +546,85 @@ describe('settings', () => {
       allowUniversalAccessFromFileURLs: false,
     });
     expect(native().userAgent).toBeUndefined();
-    expect(native().onShouldStartLoadWithRequest).toBeUndefined();
   });
+});
+
+describe('addresses of other apps', () => {
+  const ask = (native: () => Record<string, Function>, url: string) =>
+    native().onShouldStartLoadWithRequest({ url, lockIdentifier: 0 });
+
+  it.each([
+    'https://velmora.example/next',
+    'http://velmora.example/',
+    'about:blank',
+    'data:text/html,<p>hi</p>',
+    'blob:https://velmora.example/6c0e',
+    // eslint-disable-next-line no-script-url
+    'javascript:void(0)',
+    'HTTPS://VELMORA.EXAMPLE/',
+  ])('%s loads in the web view', async url => {
+    const { native } = setUp();
+    expect(ask(native, url)).toBe(true);
+    await act(async () => {});
+    expect(mockSystemLinks.open).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, object | Error, string | undefined, string | undefined]>([
+    [
+      'tel:+70000000000',
+      { opened: true, fallbackUrl: null },
+      undefined,
+      undefined,
+    ],
+    [
+      'mailto:a@velmora.example',
+      { opened: true, fallbackUrl: null },
+      undefined,
+      undefined,
+    ],
+    [
+      'whatsapp://send?text=hi',
+      { opened: true, fallbackUrl: null },
+      undefined,
+      undefined,
+    ],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fvelmora.example%2Fscan;end',
+      { opened: false, fallbackUrl: 'https://velmora.example/scan' },
+      'https://velmora.example/scan',
+      undefined,
+    ],
+    [
+      'market://details?id=com.example',
+      { opened: false, fallbackUrl: null },
+      undefined,
+      'No app can open market://details?id=com.example',
+    ],
+    [
+      'tg://resolve?domain=velmora',
+      new Error('no activity'),
+      undefined,
+      'No app can open tg://resolve?domain=velmora',
+    ],
+  ])(
+    '%s goes to the system; the page stays',
+    async (url, answer, loaded, line) => {
+      mockSystemLinks.open.mockImplementation(() =>
+        answer instanceof Error
+          ? Promise.reject(answer)
+          : Promise.resolve(answer),
+      );
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { native, callbacks } = setUp();
+
+      expect(ask(native, url)).toBe(false);
+      await act(async () => {});
+
+      expect(mockSystemLinks.open).toHaveBeenCalledWith(url);
+      expect(mockRef.loadUrl.mock.calls).toEqual(loaded ? [[loaded]] : []);
+      expect(log.mock.calls).toEqual(line ? [[line]] : []);
+      expect(callbacks.onPageStarted).not.toHaveBeenCalled();
+      log.mockRestore();
+    },
+  );
 });

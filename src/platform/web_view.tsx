@@ -13,7 +13,10 @@ import React, {
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
 import { isFromTopPage } from './bridge_sender';
+import { handOverLink } from './links_hand_over';
+import { showsInWebView } from './links_types';
 import { devLog } from './log';
+import { siteFileScript, sitePage } from './site_file';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -43,6 +46,10 @@ export const handlerBridgeScript = `
   };
 })();
 `;
+
+// Everything the app runs in each page: the bridge, and the reader that
+// hands the page's own files to the downloader.
+const pageScripts = handlerBridgeScript + siteFileScript;
 
 type Handler = (args: unknown[]) => void;
 
@@ -102,6 +109,10 @@ function toDownloadRequest(event: NativeDownload): DownloadRequest {
   };
 }
 
+// The patched Android web view marks the load starts of its page-start
+// callback.
+type PageStartMark = { pageStart?: unknown };
+
 type EventOf<K extends keyof WebViewProps> = NonNullable<
   WebViewProps[K]
 > extends (event: infer E) => void
@@ -116,9 +127,9 @@ function orUndefined(url: string | undefined): string | undefined {
 // error page and flash a spinner over the page on every reload.
 const renderNothing = () => <></>;
 
-// Every navigation goes ahead in the web view, whatever its scheme: the
-// library would otherwise stop the ones the list does not match and hand
-// them to the system.
+// The library's own list would hand what it does not match to the system by
+// itself; the app does that (onShouldStartLoadWithRequest), so the list
+// lets everything through.
 const originWhitelist = ['*'];
 
 export function PlatformWebView(
@@ -138,6 +149,7 @@ export function PlatformWebView(
   // The address of the page shown, from the main frame's own events: the
   // bridge takes calls only from its origin.
   const topPageUrl = useRef(initialUrl);
+  const ignoredSenders = useRef(new Set<string>());
   const handlers = useRef(new Map<string, Handler>());
 
   const [controller] = useState<WebViewController>(() => ({
@@ -158,6 +170,12 @@ export function PlatformWebView(
     created.current = true;
     latest.current.onCreated(controller);
   }, [controller]);
+
+  useEffect(
+    () =>
+      sitePage.attach(script => webViewRef.current?.injectJavaScript(script)),
+    [],
+  );
 
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(
@@ -183,14 +201,27 @@ export function PlatformWebView(
     };
     const onLoadStart = ({ nativeEvent }: EventOf<'onLoadStart'>) => {
       trackHistory(nativeEvent);
-      // The library reports a start at every history change, also for a
-      // script's pushState or a hash change, where no load follows and so no
-      // finish would ever clear the loader. Only a document still loading
-      // is a page start.
-      if (nativeEvent.loading === false) {
+      // Load starts come from the web view's own page start, once per
+      // document, and from every history update, also a script's pushState
+      // or a hash change, where no document loads. Only the first kind is a
+      // page start; the others only keep the back history current.
+      if ((nativeEvent as PageStartMark).pageStart !== true) {
         return;
       }
       latest.current.onPageStarted(orUndefined(nativeEvent.url));
+    };
+    // On Android the patched library asks only about addresses of other
+    // schemes, without holding the web view (it loads its own at once).
+    const onShouldStartLoadWithRequest = ({
+      url,
+    }: Parameters<
+      NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
+    >[0]) => {
+      if (showsInWebView(url)) {
+        return true;
+      }
+      handOverLink(url, fallback => webViewRef.current?.loadUrl?.(fallback));
+      return false;
     };
     const onLoadProgress = ({ nativeEvent }: EventOf<'onLoadProgress'>) => {
       trackHistory(nativeEvent);
@@ -220,11 +251,20 @@ export function PlatformWebView(
     // the library's message callback, which would bring the app down.
     const onMessage = ({ nativeEvent }: EventOf<'onMessage'>) => {
       if (!isFromTopPage(nativeEvent.url, topPageUrl.current)) {
-        devLog(
-          `bridge: ignored a message from ${String(
-            nativeEvent.url,
-          )}, not the page's origin`,
-        );
+        const sender = String(nativeEvent.url);
+        // Once per sender: a frame posting in a loop must not flood the log.
+        if (!ignoredSenders.current.has(sender)) {
+          ignoredSenders.current.add(sender);
+          devLog(
+            `bridge: ignored a message from ${sender}, not the page's origin; later ones from it are ignored silently`,
+          );
+        }
+        return;
+      }
+      if (
+        typeof nativeEvent.data === 'string' &&
+        sitePage.receive(nativeEvent.data)
+      ) {
         return;
       }
       const call = parseHandlerCall(nativeEvent.data);
@@ -251,6 +291,7 @@ export function PlatformWebView(
         style={styles.fill}
         originWhitelist={originWhitelist}
         onLoadStart={onLoadStart}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoadProgress={onLoadProgress}
         onHttpError={onHttpError}
         onLoadEnd={onLoadEnd}
@@ -260,11 +301,11 @@ export function PlatformWebView(
         onScroll={onScroll}
         renderError={renderNothing}
         renderLoading={renderNothing}
-        injectedJavaScriptBeforeContentLoaded={handlerBridgeScript}
+        injectedJavaScriptBeforeContentLoaded={pageScripts}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         // Android runs the early script when the page starts, which can lose
         // the race with the page's own scripts; it is harmless to run twice.
-        injectedJavaScript={handlerBridgeScript}
+        injectedJavaScript={pageScripts}
         injectedJavaScriptForMainFrameOnly
         // No scrollEnabled or pullToRefreshEnabled: they only act on iOS, and
         // Android's web view scrolls by default.

@@ -15,6 +15,14 @@ import React, {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { device } from './device.web';
+import { handOverLink } from './links_hand_over';
+import { showsInWebView } from './links_types';
+import { PullGesture } from './pull_gesture.web';
+import {
+  attachSiteFileFrame,
+  installSiteFileReader,
+  siteFileDownloadRequest,
+} from './site_file/frame.web';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -92,9 +100,45 @@ const fullProgress = 100;
 // bridge is in place before anyone can press a button on the page.
 const pollMs = 30;
 
-// Wheel travel upwards, past the page's top, that counts as a pull.
-const pullDistance = 240;
-const pullWindowMs = 700;
+/**
+ * What Android's web view shows for a load without a network; the app's
+ * offline notice covers it. A data address is of no origin, so the web
+ * view cannot look into it, as into the browser's own error page.
+ */
+function offlinePage(url: string): string {
+  const text = (s: string) =>
+    s.replace(/[&<>"]/g, c => `&#${c.charCodeAt(0)};`);
+  return `data:text/html;charset=utf-8,${encodeURIComponent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="font-family:sans-serif;padding:24px"><h2>Webpage not available</h2><p>The webpage at <b>${text(
+      url,
+    )}</b> could not be loaded because:</p><p>net::ERR_INTERNET_DISCONNECTED</p>`,
+  )}`;
+}
+
+/**
+ * Where the frame goes for `url`. The preview shows one site: its pages
+ * under the app's own origin, where a preview of another origin's site is
+ * served through the preview server, and a notice for any other origin.
+ */
+function routed(url: string): string {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return url;
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    return url;
+  }
+  const own = window.location.origin;
+  if (target.origin === own) {
+    return url;
+  }
+  if (target.origin === device().proxiedOrigin) {
+    return `${own}${target.pathname}${target.search}${target.hash}`;
+  }
+  return `${own}/.velmora/elsewhere?url=${encodeURIComponent(url)}`;
+}
 
 /** The name a download would get: its attribute, its disposition, or its address. */
 function suggestedName(
@@ -125,6 +169,9 @@ async function describeDownload(
   url: string,
   attribute: string,
 ): Promise<DownloadRequest> {
+  if (/^(blob|data):/i.test(url)) {
+    return siteFileDownloadRequest(url);
+  }
   const abort = new AbortController();
   try {
     const answer = await fetch(url, {
@@ -187,8 +234,9 @@ class FrameWatcher {
   private lastCanGoBack = false;
   private hadPage = false;
   private readonly timer: ReturnType<typeof setInterval>;
-  private pulled = 0;
-  private pullStartedAt = 0;
+  private readonly pullGesture: PullGesture;
+  /** The error page this web view is showing for a load without network. */
+  private errorPage: string | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -198,6 +246,12 @@ class FrameWatcher {
     initialUrl: string,
   ) {
     this.target = initialUrl;
+    this.pullGesture = new PullGesture(() => {
+      const control = this.pullToRefresh();
+      if (!control.isRefreshing()) {
+        control.beginRefreshing();
+      }
+    });
     this.frame.addEventListener('load', this.onFrameLoad);
     this.timer = setInterval(this.look, pollMs);
     // The frame starts loading before it is watched, and a quick page can
@@ -217,15 +271,17 @@ class FrameWatcher {
   // Controller operations.
 
   loadUrl(url: string): void {
-    this.beginLoad(url);
+    const to = routed(url);
+    this.beginLoad(to);
     // Setting the attribute navigates even to the address shown now, and
     // works on an error page, which the app cannot look into.
-    this.frame.src = url;
+    this.errorPage = device().isOffline() ? offlinePage(to) : undefined;
+    this.frame.src = this.errorPage ?? to;
   }
 
   reload(): void {
     const doc = this.readableDocument();
-    if (doc && doc.URL !== 'about:blank') {
+    if (doc && doc.URL !== 'about:blank' && !device().isOffline()) {
       this.beginLoad(doc.URL);
       doc.defaultView?.location.reload();
       return;
@@ -375,10 +431,30 @@ class FrameWatcher {
   private attach(doc: Document, win: FrameWindow): () => void {
     const velmora = win.velmora ?? (win.velmora = {});
     velmora.callHandler ??= this.bridge;
+    installSiteFileReader(win);
 
     const navigation = win.navigation;
     const onNavigate = (event: Event) => {
       const navigate = event as NavigateEvent;
+      const destination = navigate.destination.url;
+      if (!showsInWebView(destination)) {
+        // An address for another app: the page stays, as on a device.
+        navigate.preventDefault();
+        handOverLink(destination, fallback => this.loadUrl(fallback));
+        return;
+      }
+      if (
+        !navigate.destination.sameDocument &&
+        navigate.cancelable &&
+        /^https?:/i.test(destination) &&
+        (device().isOffline() || routed(destination) !== destination)
+      ) {
+        // Without a network a load fails before any answer, so also before
+        // a download could be offered.
+        navigate.preventDefault();
+        this.loadUrl(destination);
+        return;
+      }
       if (navigate.downloadRequest !== null) {
         // The app saves downloads itself, as on a device.
         navigate.preventDefault();
@@ -388,14 +464,16 @@ class FrameWatcher {
         );
         return;
       }
-      if (!navigate.destination.sameDocument) {
-        this.beginLoad(navigate.destination.url);
+      if (
+        !navigate.destination.sameDocument &&
+        destination !== this.errorPage
+      ) {
+        this.beginLoad(destination);
       }
     };
     navigation?.addEventListener('navigate', onNavigate);
 
-    const onWheel = (event: WheelEvent) => this.onWheel(doc, event);
-    doc.addEventListener('wheel', onWheel, { passive: true });
+    const detachPull = this.pullGesture.attach(doc);
 
     // The web view has a single window, as on a device: what would open a
     // new one loads in this one instead.
@@ -422,28 +500,9 @@ class FrameWatcher {
 
     return () => {
       navigation?.removeEventListener('navigate', onNavigate);
-      doc.removeEventListener('wheel', onWheel);
+      detachPull();
       doc.removeEventListener('click', onClick);
     };
-  }
-
-  private onWheel(doc: Document, event: WheelEvent): void {
-    const top = (doc.scrollingElement?.scrollTop ?? 0) <= 0;
-    if (!top || event.deltaY >= 0) {
-      this.pulled = 0;
-      return;
-    }
-    const now = Date.now();
-    if (now - this.pullStartedAt > pullWindowMs) {
-      this.pulled = 0;
-      this.pullStartedAt = now;
-    }
-    this.pulled -= event.deltaY;
-    const control = this.pullToRefresh();
-    if (this.pulled >= pullDistance && !control.isRefreshing()) {
-      this.pulled = 0;
-      control.beginRefreshing();
-    }
   }
 }
 
@@ -567,6 +626,7 @@ export function PlatformWebView(
       firstUrl,
     );
     watcher.current = current;
+    const detachSiteFiles = attachSiteFileFrame(() => frameRef.current);
     const stopAsking = device().onDownloadAsked(url =>
       latest.current.onFileDownload({
         url,
@@ -578,6 +638,7 @@ export function PlatformWebView(
       }),
     );
     return () => {
+      detachSiteFiles();
       stopAsking();
       current.dispose();
       watcher.current = undefined;

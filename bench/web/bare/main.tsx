@@ -4,8 +4,10 @@
 import React, { createElement } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
+import previewSettings from '../../../preview/app/preview_settings';
+
 // The same start address as the preview's app loads.
-const siteUrl = `${window.location.origin}/?pass=PreviewDemo1`;
+const siteUrl = previewSettings.startUrl;
 
 function Hello() {
   return (

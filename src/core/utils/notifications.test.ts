@@ -10,7 +10,8 @@ import Share from 'react-native-share';
 
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { CancelToken } from '../../platform/http_download';
-import { debugLogLimited } from '../../platform/log';
+import { debugLogLimited, devLog } from '../../platform/log';
+import { postNotification } from '../../platform/notifications';
 import { AppNotifications } from './notifications';
 
 jest.mock('react-native-blob-util', () =>
@@ -44,6 +45,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   (AppState as { currentState: unknown }).currentState = 'active';
   QELTDownloader.cancelToken = new CancelToken();
+  QELTDownloader._progressShown = false;
   dir = mkdtempSync(join(tmpdir(), 'actions-'));
   saved = join(dir, 'report.pdf');
   writeFileSync(saved, 'pdf');
@@ -134,17 +136,101 @@ describe('AppNotifications', () => {
     });
   });
 
-  it('cancels the shared token and dismisses notification 1', async () => {
-    const token = QELTDownloader.cancelToken;
-    await backgroundHandler()(
-      press(EventType.ACTION_PRESS, 'qelt_downloader_cancel'),
-    );
+  it.each([
+    { shown: 'a progress notification', progressShown: true, dismissals: 2 },
+    { shown: 'a completion', progressShown: false, dismissals: 1 },
+  ])(
+    'cancels the shared token; with $shown up, dismisses notification 1 $dismissals time(s)',
+    async ({ progressShown, dismissals }) => {
+      QELTDownloader._progressShown = progressShown;
+      const token = QELTDownloader.cancelToken;
+      await backgroundHandler()(
+        press(EventType.ACTION_PRESS, 'qelt_downloader_cancel'),
+      );
 
-    expect(token.isCancelled).toBe(true);
-    // Once as the pressed button's own dismissal, once by the action.
-    expect(notifee.cancelNotification).toHaveBeenCalledTimes(2);
-    expect(notifee.cancelNotification).toHaveBeenCalledWith('1');
+      expect(token.isCancelled).toBe(true);
+      // The pressed button's own dismissal, then the action's, which a
+      // completion or failure notice is spared.
+      expect(notifee.cancelNotification).toHaveBeenCalledTimes(dismissals);
+      expect(notifee.cancelNotification).toHaveBeenCalledWith('1');
+    },
+  );
+
+  it('leaves a newer notification alone when a press on the one it replaced arrives', async () => {
+    await postNotification({
+      id: 1,
+      channelKey: 'download_channel',
+      title: 'Загружается',
+      body: 'b',
+    });
+    const pressed = (notifee.displayNotification as jest.Mock).mock.calls[0][0];
+    await postNotification({
+      id: 1,
+      channelKey: 'download_completed_channel',
+      title: 'Загрузка завершена',
+      body: 'b',
+    });
+
+    await backgroundHandler()({
+      type: EventType.ACTION_PRESS,
+      detail: { notification: pressed, pressAction: { id: 'other' } },
+    });
+
+    expect(notifee.cancelNotification).not.toHaveBeenCalled();
   });
+
+  it.each([
+    {
+      what: 'a listener',
+      event: () =>
+        press(EventType.ACTION_PRESS, 'qelt_downloader_delete_file', {
+          path: saved,
+        }),
+      fail: () =>
+        (ReactNativeBlobUtil.fs.unlink as jest.Mock).mockRejectedValueOnce(
+          new Error('read-only'),
+        ),
+      line: 'download error: Error: read-only',
+    },
+    {
+      what: 'the pressed button’s dismissal',
+      event: () => press(EventType.ACTION_PRESS, 'other'),
+      fail: () =>
+        (notifee.cancelNotification as jest.Mock).mockRejectedValueOnce(
+          new Error('gone'),
+        ),
+      line: 'download error: Error: gone',
+    },
+    {
+      what: 'the cancel action’s dismissal',
+      event: () => {
+        QELTDownloader._progressShown = true;
+        return press(EventType.ACTION_PRESS, 'qelt_downloader_cancel');
+      },
+      fail: () =>
+        (notifee.cancelNotification as jest.Mock)
+          .mockResolvedValueOnce(undefined)
+          .mockRejectedValueOnce(new Error('gone')),
+      line: 'download error: Error: gone',
+    },
+  ])(
+    'logs a failure of $what from a foreground press instead of leaving it unhandled',
+    async ({ event, fail, line }) => {
+      fail();
+      const observer = (notifee.onForegroundEvent as jest.Mock).mock
+        .calls[0][0];
+      observer(event());
+      // Nothing awaits a foreground event: wait for its line.
+      for (let turn = 0; turn < 100; turn += 1) {
+        if ((devLog as jest.Mock).mock.calls.length > 0) {
+          break;
+        }
+        await new Promise(done => setTimeout(done, 10));
+      }
+
+      expect(devLog).toHaveBeenCalledWith(line);
+    },
+  );
 
   it.each([
     {

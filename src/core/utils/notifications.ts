@@ -1,13 +1,12 @@
 import {
   downloadActionKeys,
-  downloadNotificationId,
   QELTDownloader,
 } from '../../downloader/qelt_downloader';
 import { QELTDownloaderOpenFile } from '../../downloader/open_file/qelt_open_file';
+import { devLog } from '../../platform/log';
 import {
   ReceivedAction,
   ReceivedNotification,
-  dismissNotification,
   setNotificationListeners,
 } from '../../platform/notifications';
 
@@ -20,6 +19,8 @@ export class AppNotifications {
       onDismissAction: AppNotifications.onDismissActionReceivedMethod,
       onCreated: AppNotifications.onNotificationCreatedMethod,
       onDisplayed: AppNotifications.onNotificationDisplayedMethod,
+      // Nothing awaits a listener: its failure would otherwise go unseen.
+      onError: error => devLog(`download error: ${String(error)}`),
     });
   }
 
@@ -45,8 +46,7 @@ export class AppNotifications {
         }
         return;
       case downloadActionKeys.cancel:
-        QELTDownloader.cancelToken.cancel();
-        dismissNotification(downloadNotificationId);
+        await QELTDownloader.cancelDownload();
         return;
       default:
         // A tap on the body, or a key of no download button.

@@ -12,11 +12,9 @@ import { WebViewPage } from '../web_view/web_view_page';
 export function AppPage() {
   return (
     <SafeAreaProvider>
-      <StatusBar
-        barStyle="light-content"
-        translucent
-        backgroundColor="transparent"
-      />
+      {/* The window is edge-to-edge (android/gradle.properties): the bars
+          are transparent already, and only their icons' colour is set here. */}
+      <StatusBar barStyle="light-content" />
       <WebViewPage url={settings.startUrl} />
     </SafeAreaProvider>
   );

@@ -1,0 +1,56 @@
+import { frameablePolicy, rewriteLocation, rewriteSetCookie } from './proxy';
+
+const own = 'http://127.0.0.1:8080';
+const requested = new URL('https://shop.example/account/login?next=1');
+
+describe('the site proxy', () => {
+  it.each([
+    ['/account', `${own}/account`],
+    ['profile?tab=2#top', `${own}/account/profile?tab=2#top`],
+    ['https://shop.example/', `${own}/`],
+    // Another scheme or port is another origin.
+    [
+      'http://shop.example/',
+      `${own}/.velmora/elsewhere?url=${encodeURIComponent(
+        'http://shop.example/',
+      )}`,
+    ],
+    [
+      'https://pay.example/checkout?id=7',
+      `${own}/.velmora/elsewhere?url=${encodeURIComponent(
+        'https://pay.example/checkout?id=7',
+      )}`,
+    ],
+    ['mailto:shop@example.com', 'mailto:shop@example.com'],
+  ])('sends a redirect to %s on to %s', (location, expected) => {
+    expect(rewriteLocation(location, requested, own)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'dle_user_id=42; Domain=.shop.example; Path=/; Secure; HttpOnly; SameSite=None',
+      'dle_user_id=42; Path=/; Secure; HttpOnly; SameSite=None',
+    ],
+    [
+      'sid=a=b; domain=shop.example; Max-Age=60; samesite=strict;',
+      'sid=a=b; Max-Age=60; samesite=strict',
+    ],
+    ['__Host-id=7; Secure; Path=/', '__Host-id=7; Secure; Path=/'],
+  ])('keeps the cookie %s as %s', (cookie, expected) => {
+    expect(rewriteSetCookie(cookie)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "default-src 'self'; frame-ancestors 'none'; img-src *",
+      "default-src 'self'; img-src *",
+    ],
+    ["frame-ancestors 'self'; upgrade-insecure-requests", ''],
+    [
+      "script-src 'self' https://cdn.example",
+      "script-src 'self' https://cdn.example",
+    ],
+  ])('lets the frame show a page with the policy %s', (policy, expected) => {
+    expect(frameablePolicy(policy)).toBe(expected);
+  });
+});

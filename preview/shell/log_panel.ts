@@ -1,0 +1,78 @@
+// The log panel beside the phone: every line the app's three log outlets
+// write, as it is written, marked with its outlet, newest last. The browser
+// console gets the same lines from the app itself.
+import { Device, LogLine } from '../../src/platform/device.web';
+import { element } from './dom';
+
+// As many as the phone keeps; older lines are only in the console.
+const shownLines = 2000;
+
+export function setUpLogPanel(device: Device): void {
+  const list = element<HTMLOListElement>('log-lines');
+  const filter = element<HTMLInputElement>('log-filter');
+  const count = element<HTMLSpanElement>('log-count');
+
+  const matches = (row: HTMLElement) => {
+    const wanted = filter.value.trim().toLowerCase();
+    return wanted === '' || (row.dataset.search ?? '').includes(wanted);
+  };
+
+  const showCount = () => {
+    const rows = list.children.length;
+    const hidden = list.querySelectorAll('li[hidden]').length;
+    count.textContent =
+      hidden > 0 ? `${rows - hidden} of ${rows}` : String(rows);
+  };
+
+  const row = (line: LogLine) => {
+    const item = document.createElement('li');
+    item.className = 'log-line';
+    item.dataset.testid = 'log-line';
+    item.dataset.outlet = line.outlet;
+    item.dataset.search = `${line.outlet} ${line.text}`.toLowerCase();
+    const at = new Date(line.at);
+    const time = document.createElement('time');
+    time.textContent = `${at.toTimeString().slice(0, 8)}.${String(
+      at.getMilliseconds(),
+    ).padStart(3, '0')}`;
+    const outlet = document.createElement('span');
+    outlet.className = 'outlet';
+    outlet.textContent = line.outlet;
+    const text = document.createElement('span');
+    text.className = 'text';
+    text.textContent = line.text;
+    item.append(time, outlet, text);
+    item.hidden = !matches(item);
+    return item;
+  };
+
+  const add = (line: LogLine) => {
+    // Follows the newest line unless the reader has scrolled up to read.
+    const following =
+      list.scrollHeight - list.scrollTop - list.clientHeight < 24;
+    list.append(row(line));
+    while (list.children.length > shownLines) {
+      list.firstElementChild?.remove();
+    }
+    if (following) {
+      list.scrollTop = list.scrollHeight;
+    }
+    showCount();
+  };
+
+  filter.addEventListener('input', () => {
+    for (const item of list.children) {
+      (item as HTMLElement).hidden = !matches(item as HTMLElement);
+    }
+    showCount();
+    list.scrollTop = list.scrollHeight;
+  });
+  element('log-clear').addEventListener('click', () => {
+    device.clearLog();
+    list.replaceChildren();
+    showCount();
+  });
+
+  device.logLines().forEach(add);
+  device.onLog(add);
+}

@@ -1,0 +1,30 @@
+// Which addresses the web view shows and which belong to other apps, the
+// same on every target.
+
+// Android's web view (and the patch's native check, which decides before any
+// of this runs on a device) shows these schemes itself.
+const webViewSchemes = new Set([
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+]);
+
+/** Whether the web view shows `url` itself, rather than another app. */
+export function showsInWebView(url: string): boolean {
+  const colon = url.indexOf(':');
+  if (colon <= 0) {
+    return true;
+  }
+  return webViewSchemes.has(url.slice(0, colon).toLowerCase());
+}
+
+/** What became of an address handed to the system. */
+export type LinkOutcome = {
+  /** An app took it. */
+  opened: boolean;
+  /** An `intent:` address's web fallback, for the web view, when no app took it. */
+  fallbackUrl: string | null;
+};

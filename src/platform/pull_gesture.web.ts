@@ -1,0 +1,159 @@
+// Pull-to-refresh in the browser: dragging a page down from its top with a
+// mouse or a finger, or scrolling up past its top with a wheel, as Android's
+// swipe-to-refresh layout takes a drag down from the top. Each gesture asks
+// for at most one refresh, however long it goes on.
+
+// How far a drag or the wheel must go past the top to count as a pull.
+export const pullDistance = 120;
+const wheelPullDistance = 240;
+// Movement before a press counts as a drag, so a click stays a click.
+const dragSlop = 8;
+// A wheel gesture ends when its events pause this long; momentum keeps
+// them coming for a while after the fingers leave a touchpad.
+const wheelGestureGapMs = 400;
+
+export class PullGesture {
+  private dragStartY: number | undefined;
+  private dragging = false;
+  private wheelPulled = 0;
+  private wheelSpent = false;
+  private lastWheelAt = -Infinity;
+  private swallowClick = false;
+
+  constructor(private readonly pull: () => void) {}
+
+  /** Follows the mouse, touches and wheel over `doc`; returns the detach. */
+  attach(doc: Document): () => void {
+    const win = doc.defaultView;
+    if (!win) {
+      return () => {};
+    }
+    const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button === 0) {
+        this.press(atTop(), event.clientY);
+      }
+    };
+    const onMouseMove = (event: MouseEvent) => {
+      if (event.buttons % 2 === 0) {
+        this.dragStartY = undefined;
+        this.dragging = false;
+        return;
+      }
+      if (this.move(event.clientY)) {
+        // No text selection while the page is being pulled.
+        event.preventDefault();
+        doc.getSelection()?.removeAllRanges();
+      }
+    };
+    const onMouseUp = (event: MouseEvent) => this.release(event.clientY);
+    // A drag that ends on a link does not follow it.
+    const onClick = (event: MouseEvent) => {
+      if (this.swallowClick) {
+        this.swallowClick = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) {
+        this.press(atTop(), event.touches[0].clientY);
+      } else {
+        this.dragStartY = undefined;
+      }
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.touches.length === 1 && this.move(event.touches[0].clientY)) {
+        event.preventDefault();
+      }
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch) {
+        this.release(touch.clientY);
+      }
+    };
+    const onWheel = (event: WheelEvent) => this.wheel(atTop(), event.deltaY);
+
+    const options = { capture: true };
+    const active = { capture: true, passive: false };
+    doc.addEventListener('mousedown', onMouseDown, options);
+    doc.addEventListener('mousemove', onMouseMove, active);
+    doc.addEventListener('mouseup', onMouseUp, options);
+    doc.addEventListener('click', onClick, options);
+    doc.addEventListener('touchstart', onTouchStart, options);
+    doc.addEventListener('touchmove', onTouchMove, active);
+    doc.addEventListener('touchend', onTouchEnd, options);
+    doc.addEventListener('wheel', onWheel, { capture: true, passive: true });
+    return () => {
+      doc.removeEventListener('mousedown', onMouseDown, options);
+      doc.removeEventListener('mousemove', onMouseMove, active);
+      doc.removeEventListener('mouseup', onMouseUp, options);
+      doc.removeEventListener('click', onClick, options);
+      doc.removeEventListener('touchstart', onTouchStart, options);
+      doc.removeEventListener('touchmove', onTouchMove, active);
+      doc.removeEventListener('touchend', onTouchEnd, options);
+      doc.removeEventListener('wheel', onWheel, options);
+    };
+  }
+
+  private press(atTop: boolean, y: number): void {
+    this.dragStartY = atTop ? y : undefined;
+    this.dragging = false;
+    this.swallowClick = false;
+  }
+
+  /** Whether the page is being pulled, so the move is the gesture's. */
+  private move(y: number): boolean {
+    if (this.dragStartY === undefined) {
+      return false;
+    }
+    const travel = y - this.dragStartY;
+    if (!this.dragging && travel > dragSlop) {
+      this.dragging = true;
+    }
+    if (this.dragging && travel < 0) {
+      // Dragged back up past its start: the page scrolls as usual.
+      this.dragStartY = undefined;
+      this.dragging = false;
+      return false;
+    }
+    return this.dragging;
+  }
+
+  private release(y: number): void {
+    const start = this.dragStartY;
+    const dragged = this.dragging;
+    this.dragStartY = undefined;
+    this.dragging = false;
+    if (start === undefined || !dragged) {
+      return;
+    }
+    this.swallowClick = true;
+    if (y - start >= pullDistance) {
+      this.pull();
+    }
+  }
+
+  private wheel(atTop: boolean, deltaY: number): void {
+    const now = Date.now();
+    if (now - this.lastWheelAt > wheelGestureGapMs) {
+      this.wheelPulled = 0;
+      this.wheelSpent = false;
+    }
+    this.lastWheelAt = now;
+    if (!atTop || deltaY > 0) {
+      this.wheelPulled = 0;
+      return;
+    }
+    if (this.wheelSpent) {
+      return;
+    }
+    this.wheelPulled -= deltaY;
+    if (this.wheelPulled >= wheelPullDistance) {
+      this.wheelSpent = true;
+      this.pull();
+    }
+  }
+}

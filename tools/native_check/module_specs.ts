@@ -1,0 +1,121 @@
+// The app's own native modules against their specs: the Java base class
+// that React Native's codegen makes from each `Native*.ts` spec at build
+// time is made here too, and every method it declares must be overridden,
+// with the same parameter types, in the module's Kotlin class. A build
+// would fail on a mismatch; this finds it without one.
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+type CodegenConfig = {
+  name: string;
+  jsSrcsDir: string;
+  android: { javaPackageName: string };
+};
+
+type Schema = { modules: Record<string, unknown> };
+
+type Method = { name: string; types: string[] };
+
+// Java parameter types as Kotlin spells them.
+const kotlinType: Record<string, string> = {
+  double: 'Double',
+  int: 'Int',
+  float: 'Float',
+  boolean: 'Boolean',
+  long: 'Long',
+};
+
+/** The abstract methods of a generated Java spec class. */
+export function abstractMethods(javaSpec: string): Method[] {
+  return [...javaSpec.matchAll(/public abstract \S+ (\w+)\(([^)]*)\);/g)].map(
+    ([, name, params]) => ({
+      name,
+      types: params
+        .split(',')
+        .map(param => param.trim())
+        .filter(param => param !== '')
+        .map(param => {
+          const type = param.replace(/@\w+\s+/g, '').split(/\s+/)[0];
+          return kotlinType[type] ?? type;
+        }),
+    }),
+  );
+}
+
+/** What the Kotlin class lacks of the spec: one line per missing method. */
+export function missingOverrides(methods: Method[], kotlin: string): string[] {
+  return methods
+    .filter(({ name, types }) => {
+      const params = types
+        .map(type => `\\w+\\s*:\\s*${type}\\??`)
+        .join('\\s*,\\s*');
+      return !new RegExp(
+        `override\\s+fun\\s+${name}\\s*\\(\\s*${params}\\s*,?\\s*\\)`,
+      ).test(kotlin);
+    })
+    .map(({ name, types }) => `no override fun ${name}(${types.join(', ')})`);
+}
+
+function kotlinFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
+    entry.isDirectory()
+      ? kotlinFiles(join(dir, entry.name))
+      : entry.name.endsWith('.kt')
+      ? [join(dir, entry.name)]
+      : [],
+  );
+}
+
+/** Every mismatch between the app's module specs and their Kotlin classes. */
+export function moduleSpecProblems(root: string): string[] {
+  const config: CodegenConfig | undefined = JSON.parse(
+    readFileSync(join(root, 'package.json'), 'utf8'),
+  ).codegenConfig;
+  if (config === undefined) {
+    return [];
+  }
+  // The codegen the build runs, from the project's own node_modules.
+  const load = createRequire(join(root, 'package.json'));
+  const { combineSchemasInFileList } = load(
+    '@react-native/codegen/lib/cli/combine/combine-js-to-schema.js',
+  );
+  const { generate } = load(
+    '@react-native/codegen/lib/generators/modules/GenerateModuleJavaSpec.js',
+  );
+  const schema: Schema = combineSchemasInFileList(
+    [join(root, config.jsSrcsDir)],
+    'android',
+    undefined,
+    config.name,
+  );
+  const specs: Map<string, string> = generate(
+    config.name,
+    schema,
+    config.android.javaPackageName,
+  );
+  const sources = kotlinFiles(join(root, 'android/app/src/main/java')).map(
+    file => ({ file, text: readFileSync(file, 'utf8') }),
+  );
+  const problems: string[] = [];
+  for (const [path, javaSpec] of specs) {
+    const specClass = path
+      .split('/')
+      .pop()!
+      .replace(/\.java$/, '');
+    const module = sources.find(({ text }) =>
+      new RegExp(`:\\s*${specClass}\\s*\\(`).test(text),
+    );
+    if (module === undefined) {
+      problems.push(`${specClass}: no Kotlin class extends it`);
+      continue;
+    }
+    for (const missing of missingOverrides(
+      abstractMethods(javaSpec),
+      module.text,
+    )) {
+      problems.push(`${specClass}: ${missing}`);
+    }
+  }
+  return problems;
+}
