@@ -626,7 +626,7 @@ export function PlatformWebView(
       firstUrl,
     );
     watcher.current = current;
-    const detachSiteFiles = attachSiteFileFrame(() => frameRef.current);
+    const detachSiteFiles = attachSiteFileFrame(() => frame);
     const stopAsking = device().onDownloadAsked(url =>
       latest.current.onFileDownload({
         url,
