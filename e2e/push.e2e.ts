@@ -33,6 +33,14 @@ describe('push', () => {
           await phone.siteFrame().evaluate(() => document.cookie),
           /dle_user_id/,
         );
+        // Nor the preview's cookie echo, which answers only the app.
+        assert.deepEqual(
+          await phone.siteFrame().evaluate(async () => [
+            (await fetch('/.velmora/cookies')).status,
+            (await fetch('/.velmora/session', { method: 'POST' })).status,
+          ]),
+          [403, 403],
+        );
 
         // Signed in as someone else, the tag that is there stays.
         await phone.settled('/', since);

@@ -12,19 +12,18 @@ import { readFile } from 'node:fs/promises';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { CookieEcho } from './cookie_echo';
 import {
   DemoSiteOptions,
   defaultDemoSiteOptions,
-  parseCookies,
   serveDemoSite,
 } from './demo_site/site';
 import { elsewherePath, serveElsewhere } from './elsewhere';
 import { SiteProxy } from './proxy';
 import { accessCode } from './access_code';
+import { badRequestAnswer, checkRequest } from './request_check';
 
 export const previewPath = '/preview/';
-/** Where the web view's cookie store reads the site's cookies, http-only ones too. */
-export const cookieEchoPath = '/.velmora/cookies';
 /** Which site the preview shows: `{ origin }`, null for the demo site. */
 export const siteInfoPath = '/.velmora/site';
 export const defaultPort = 8080;
@@ -71,24 +70,24 @@ type Site =
   | { demo: DemoSiteOptions; demoAccessCode: string };
 
 function handler(appDir: string, site: Site) {
-  return (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://preview.invalid');
+  const cookieEcho = new CookieEcho();
+  const route = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    failed: () => void,
+  ) => {
     const { pathname } = url;
+    cookieEcho.notice(req, pathname);
     if (pathname === previewPath.slice(0, -1)) {
       res.writeHead(301, { Location: previewPath }).end();
       return;
     }
     if (pathname.startsWith(previewPath)) {
-      serveBuilt(appDir, pathname, res);
+      serveBuilt(appDir, pathname, res).catch(failed);
       return;
     }
-    if (pathname === cookieEchoPath) {
-      const body = JSON.stringify(parseCookies(req.headers.cookie));
-      res.writeHead(200, {
-        'Content-Type': 'application/json',
-        'Cache-Control': 'no-store',
-      });
-      res.end(body);
+    if (cookieEcho.serve(req, res, pathname)) {
       return;
     }
     if (pathname === siteInfoPath) {
@@ -110,12 +109,26 @@ function handler(appDir: string, site: Site) {
       site.proxy.forward(req, res);
       return;
     }
-    serveDemoSite(req, res, site.demoAccessCode, site.demo).catch(() => {
+    serveDemoSite(req, res, site.demoAccessCode, site.demo).catch(failed);
+  };
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const url = checkRequest(req);
+    if (!url) {
+      res.writeHead(400, { Connection: 'close' }).end();
+      return;
+    }
+    const failed = () => {
       if (!res.headersSent) {
         res.writeHead(500);
       }
       res.end();
-    });
+    };
+    // A throw out of a request listener would end the server's process.
+    try {
+      route(req, res, url, failed);
+    } catch {
+      failed();
+    }
   };
 }
 
@@ -140,6 +153,15 @@ export function startPreviewServer(options: {
         demoAccessCode: accessCode(),
       };
   const server = createServer(handler(resolve(options.appDir), site));
+  // What Node's parser refuses (a bad method or request line, an oversized
+  // header) never reaches the handler; all of it is answered 400.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(badRequestAnswer);
+  });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => {

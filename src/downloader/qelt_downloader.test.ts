@@ -599,6 +599,30 @@ describe('init', () => {
     expect(notifee.createChannels).not.toHaveBeenCalled();
     expect(QELTDownloader._dio).toBeDefined();
   });
+
+  it('registers the channels before the next post once the permission is granted later', async () => {
+    jest.clearAllMocks();
+    QELTDownloader._channelsRegistered = false;
+    const refused = { status: 'blocked', settings: {} };
+    (checkNotifications as jest.Mock)
+      .mockResolvedValueOnce(refused)
+      .mockResolvedValueOnce(refused);
+    await new QELTDownloader().init();
+    expect(notifee.createChannels).not.toHaveBeenCalled();
+
+    // Granted in the system's settings meanwhile.
+    await new QELTDownloader().downloadFile(
+      `${base}/files/report.pdf`,
+      'report.pdf',
+    );
+
+    expect(notifee.createChannels).toHaveBeenCalledTimes(1);
+    const registered = (notifee.createChannels as jest.Mock).mock
+      .invocationCallOrder[0];
+    const firstPost = (notifee.displayNotification as jest.Mock).mock
+      .invocationCallOrder[0];
+    expect(registered).toBeLessThan(firstPost);
+  });
 });
 
 describe('onDownloadStart', () => {

@@ -1,11 +1,40 @@
 // The web view's cookie store is the browser's, and the site's sign-in
 // cookie is http-only, out of reach of scripts. So the preview server echoes
-// the cookies that a request of this origin carries: the same set the site
-// itself sees, http-only ones included.
+// the cookies that a request of this origin carries, the same set the site
+// itself sees, http-only ones included; but only to the app. The site's
+// pages share the app's origin in the preview and can reach the app's
+// window, so the app claims a session token from the server as this module
+// first runs, before the web view's frame exists, and keeps it and its own
+// copy of `fetch` in this module's scope, out of the pages' reach.
 
 export type Cookie = { name: string; value: string };
 
+const sessionPath = '/.velmora/session';
 const cookieEchoPath = '/.velmora/cookies';
+const sessionHeader = 'X-Velmora-Session';
+
+// Taken now: a page could replace the window's own later.
+const appFetch = window.fetch.bind(window);
+const parseJson = JSON.parse;
+
+async function readJson(answer: Response): Promise<unknown> {
+  if (!answer.ok) {
+    throw new Error(`the preview server answered ${answer.status}`);
+  }
+  return parseJson(await answer.text());
+}
+
+const session: Promise<string | undefined> = appFetch(sessionPath, {
+  method: 'POST',
+  credentials: 'same-origin',
+  cache: 'no-store',
+})
+  .then(readJson)
+  .then(body => {
+    const { token } = (body ?? {}) as { token?: unknown };
+    return typeof token === 'string' ? token : undefined;
+  })
+  .catch(() => undefined);
 
 // A device's store is local and answers offline too; the last answer is the
 // best stand-in while the server cannot be reached.
@@ -28,14 +57,22 @@ export async function getCookies(url: string): Promise<Cookie[]> {
   if (target.origin !== window.location.origin) {
     return [];
   }
+  const token = await session;
+  if (token === undefined) {
+    // Without a session (the app opened outside the phone frame, or the
+    // claim went to someone else) the store stays closed.
+    return [];
+  }
   try {
-    const answer = await fetch(cookieEchoPath, {
-      credentials: 'same-origin',
-      cache: 'no-store',
-    });
-    const cookies: unknown = await answer.json();
-    if (!answer.ok || !Array.isArray(cookies)) {
-      throw new Error(`cookie echo answered ${answer.status}`);
+    const cookies = await readJson(
+      await appFetch(cookieEchoPath, {
+        credentials: 'same-origin',
+        cache: 'no-store',
+        headers: { [sessionHeader]: token },
+      }),
+    );
+    if (!Array.isArray(cookies)) {
+      throw new Error('the cookie echo did not answer a list');
     }
     lastAnswer = cookies
       .filter(isCookie)

@@ -412,11 +412,14 @@ describe('JavaScript handlers', () => {
     controller.addJavaScriptHandler('share', share);
     send('onLoadStart', { url: pageUrl, loading: true });
 
-    act(() =>
-      native().onMessage(message('{"handler":"share","args":[1]}', sender)),
-    );
+    // A frame that posts in a loop.
+    act(() => {
+      for (let i = 0; i < 1000; i++) {
+        native().onMessage(message('{"handler":"share","args":[1]}', sender));
+      }
+    });
 
-    expect(share).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(share).toHaveBeenCalledTimes(taken ? 1000 : 0);
     const ignored = (console.log as jest.Mock).mock.calls.filter(([line]) =>
       String(line).startsWith('bridge: ignored a message from '),
     );

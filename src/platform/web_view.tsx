@@ -144,6 +144,7 @@ export function PlatformWebView(
   // The address of the page shown, from the main frame's own events: the
   // bridge takes calls only from its origin.
   const topPageUrl = useRef(initialUrl);
+  const ignoredSenders = useRef(new Set<string>());
   const handlers = useRef(new Map<string, Handler>());
 
   const [controller] = useState<WebViewController>(() => ({
@@ -239,11 +240,14 @@ export function PlatformWebView(
     // the library's message callback, which would bring the app down.
     const onMessage = ({ nativeEvent }: EventOf<'onMessage'>) => {
       if (!isFromTopPage(nativeEvent.url, topPageUrl.current)) {
-        devLog(
-          `bridge: ignored a message from ${String(
-            nativeEvent.url,
-          )}, not the page's origin`,
-        );
+        const sender = String(nativeEvent.url);
+        // Once per sender: a frame posting in a loop must not flood the log.
+        if (!ignoredSenders.current.has(sender)) {
+          ignoredSenders.current.add(sender);
+          devLog(
+            `bridge: ignored a message from ${sender}, not the page's origin; later ones from it are ignored silently`,
+          );
+        }
         return;
       }
       const call = parseHandlerCall(nativeEvent.data);

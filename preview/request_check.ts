@@ -1,0 +1,49 @@
+// The first step of every request the preview server answers: a request
+// whose address or Host cannot be read is answered 400 here, so nothing
+// after it has to expect one (a bad escape or host used to end the server's
+// process with an uncaught error).
+import { IncomingMessage } from 'node:http';
+
+// Only origin-form targets ("/path?query"): not "*", not an absolute
+// address, and not "//…", which a URL parser takes for a host.
+const originForm = /^\/(?!\/)[^\s#]*$/;
+// host or [IPv6], optional port.
+const hostHeader = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._-]+)(:[0-9]{1,5})?$/;
+
+/**
+ * The request's target as an address on a placeholder origin (its path
+ * still percent-encoded as sent), or undefined when the request is
+ * malformed.
+ */
+export function checkRequest(req: IncomingMessage): URL | undefined {
+  const target = req.url ?? '';
+  if (!originForm.test(target)) {
+    return undefined;
+  }
+  const host = req.headers.host;
+  if (host !== undefined && !hostHeader.test(host)) {
+    return undefined;
+  }
+  let url: URL;
+  try {
+    url = new URL(target, 'http://preview.invalid');
+  } catch {
+    return undefined;
+  }
+  try {
+    // The path is decoded to find a file: its escapes must all be sound.
+    if (decodeURIComponent(url.pathname).includes('\0')) {
+      return undefined;
+    }
+  } catch {
+    return undefined;
+  }
+  return url;
+}
+
+/**
+ * The answer to what Node's own parser refuses (a bad method or request
+ * line, a header larger than it takes): 400, then the connection closes.
+ */
+export const badRequestAnswer =
+  'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';

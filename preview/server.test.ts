@@ -1,0 +1,156 @@
+/**
+ * @jest-environment node
+ */
+/// <reference types="jest" />
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PreviewServer, startPreviewServer } from './server';
+
+let preview: PreviewServer;
+let port: number;
+
+beforeAll(async () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'velmora-preview-'));
+  writeFileSync(join(appDir, 'index.html'), '<p>frame</p>');
+  mkdirSync(join(appDir, 'app'));
+  writeFileSync(join(appDir, 'app', 'index.html'), '<p>app</p>');
+  preview = await startPreviewServer({ port: 0, appDir });
+  port = Number(new URL(preview.origin).port);
+});
+
+afterAll(done => {
+  preview.server.close(() => done());
+});
+
+/** Sends `request` as raw bytes; resolves with the status line of the answer. */
+function send(request: string | Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = new Socket();
+    let answer = '';
+    socket.setTimeout(5000, () => {
+      socket.destroy();
+      reject(new Error('no answer within 5 s'));
+    });
+    socket.on('data', chunk => {
+      answer += chunk.toString('latin1');
+    });
+    socket.on('error', () => resolve(answer.split('\r\n')[0]));
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    socket.connect(port, '127.0.0.1', () => socket.write(request));
+  });
+}
+
+const get = (target: string, headers = 'Host: 127.0.0.1\r\n') =>
+  `GET ${target} HTTP/1.1\r\n${headers}Connection: close\r\n\r\n`;
+
+describe('preview server', () => {
+  it.each([
+    ['a bad escape in a built file', get('/preview/%zz')],
+    ['a bad escape in a site page', get('/%E0%A4%A')],
+    ['a target a parser takes for a host', get('//[')],
+    ['an absolute target', get('http://evil.example/')],
+    ['no target', get('')],
+    ['a bad Host header', get('/', 'Host: [\r\n')],
+    ['a Host header with a path', get('/', 'Host: a/b\r\n')],
+    ['a bad method', 'BR EW / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['an unknown method', 'BREW / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    [
+      'an oversized header',
+      get('/', `Host: 127.0.0.1\r\nX-Big: ${'a'.repeat(64 * 1024)}\r\n`),
+    ],
+    ['a broken request line', 'GET\r\n\r\n'],
+    ['a header without a colon', get('/', 'Host: 127.0.0.1\r\nnonsense\r\n')],
+  ])(
+    'answers 400 to %s, then serves the next request',
+    async (_case, request) => {
+      expect(await send(request)).toBe('HTTP/1.1 400 Bad Request');
+      expect(await send(get('/preview/'))).toBe('HTTP/1.1 200 OK');
+      expect(await send(get('/'))).toBe('HTTP/1.1 200 OK');
+    },
+  );
+
+  it("lets no page read the cookie echo without the app's session", async () => {
+    const cookie = 'Cookie: dle_user_id=42\r\nHost: 127.0.0.1\r\n';
+    expect(await send(get('/.velmora/cookies', cookie))).toBe(
+      'HTTP/1.1 403 Forbidden',
+    );
+    expect(
+      await send(
+        get('/.velmora/cookies', `${cookie}X-Velmora-Session: guess\r\n`),
+      ),
+    ).toBe('HTTP/1.1 403 Forbidden');
+    // No claim is open until the phone frame loads the app's document.
+    expect(
+      await send(
+        `POST /.velmora/session HTTP/1.1\r\n${cookie}Content-Length: 0\r\nConnection: close\r\n\r\n`,
+      ),
+    ).toBe('HTTP/1.1 403 Forbidden');
+  });
+
+  describe('the app session for the cookie echo', () => {
+    function call(
+      method: string,
+      path: string,
+      headers: Record<string, string> = {},
+    ): Promise<{ status: number; body: string }> {
+      return new Promise((resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, method, path, headers },
+          res => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', chunk => {
+              body += chunk;
+            });
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    // What Chromium sends when a page's iframe loads the app's document.
+    const loadApp = (from: string) =>
+      call('GET', '/preview/app/', {
+        'Sec-Fetch-Dest': 'iframe',
+        Referer: `${preview.origin}${from}`,
+      });
+    const claim = () => call('POST', '/.velmora/session');
+    const cookies = (token: string) =>
+      call('GET', '/.velmora/cookies', {
+        Cookie: 'theme=dark; dle_user_id=42',
+        'X-Velmora-Session': token,
+      });
+
+    it('hands one token per app loaded by the phone frame, and echoes cookies for it', async () => {
+      expect((await loadApp('/preview/')).status).toBe(200);
+      const first = await claim();
+      expect(first.status).toBe(200);
+      const { token } = JSON.parse(first.body) as { token: string };
+      expect(token).toMatch(/^[0-9a-f]{64}$/);
+      // The claim is spent: a page that asks next gets nothing.
+      expect((await claim()).status).toBe(403);
+
+      expect(await cookies(token)).toEqual({
+        status: 200,
+        body: JSON.stringify([
+          { name: 'theme', value: 'dark' },
+          { name: 'dle_user_id', value: '42' },
+        ]),
+      });
+      expect((await cookies(token.replace(/.$/, 'x'))).status).toBe(403);
+    });
+
+    it.each([
+      ['a site page that frames the app', '/about'],
+      ['the app itself', '/preview/app/'],
+    ])('opens no claim when %s loads the app', async (_case, from) => {
+      expect((await loadApp(from)).status).toBe(200);
+      expect((await claim()).status).toBe(403);
+    });
+  });
+});
