@@ -67,6 +67,54 @@ describe("the preview's own tools", () => {
   );
 
   it(
+    "opens the demo's files: its PDF as a document, its CSV as text; a wrong access code gets a page that says so",
+    minute,
+    () =>
+      withPhone('demo-files', async phone => {
+        await phone.started();
+        await phone.follow('a[href="/downloads"]', '/downloads');
+        const viewer = phone.page.frameLocator('#file-frame');
+        for (const [link, shows] of [
+          ['dl-catalog', 'sku,name,price'],
+          ['dl-manual', ''],
+        ]) {
+          const earlier = (await phone.posted()).length;
+          await phone.site.locator(`#${link}`).click();
+          await phone.until(`${link} saved`, async () =>
+            (await phone.posted())
+              .slice(earlier)
+              .some(n => n.channelKey === 'download_completed_channel'),
+          );
+          await phone.pressInShade('Open File');
+          await phone.page.locator('#file-viewer').waitFor();
+          if (shows) {
+            await viewer
+              .getByText(shows, { exact: false })
+              .waitFor({ timeout: 10_000 });
+          } else {
+            // Chromium draws a PDF in a viewer of its own, out of a test's
+            // reach: the saved file is the demo's PDF, and the picture shows it.
+            assert.match(
+              await phone.documentText('manual.pdf'),
+              /^%PDF-1\.4\n[\s\S]*%%EOF\n$/,
+            );
+            await new Promise(resolve => setTimeout(resolve, 1500));
+          }
+          await phone.shot(`demo-files.${link}`);
+          await phone.pressBack();
+          await phone.page.locator('#file-viewer').waitFor({ state: 'hidden' });
+        }
+
+        const since = Date.now();
+        await phone
+          .siteFrame()
+          .evaluate(() => window.location.assign('/?pass=WrongCode123'));
+        await phone.site.locator('#access-refused').waitFor();
+        await phone.waitForLog('onWebResourceError: 403', since);
+      }),
+  );
+
+  it(
     'takes the phone offline with its switch: notice, loads and downloads fail; back online reloads the last address',
     minute,
     () =>

@@ -29,21 +29,15 @@ describe('the site proxy', () => {
   it.each([
     [
       'dle_user_id=42; Domain=.shop.example; Path=/; Secure; HttpOnly; SameSite=None',
-      false,
-      'dle_user_id=42; Path=/; HttpOnly; SameSite=Lax',
+      'dle_user_id=42; Path=/; Secure; HttpOnly; SameSite=None',
     ],
     [
-      'sid=a=b; domain=shop.example; Max-Age=60; secure; samesite=strict',
-      false,
+      'sid=a=b; domain=shop.example; Max-Age=60; samesite=strict;',
       'sid=a=b; Max-Age=60; samesite=strict',
     ],
-    [
-      'sid=1; Domain=shop.example; Secure; SameSite=None',
-      true,
-      'sid=1; Secure; SameSite=None',
-    ],
-  ])('keeps the cookie %s (https: %s) as %s', (cookie, https, expected) => {
-    expect(rewriteSetCookie(cookie, https)).toBe(expected);
+    ['__Host-id=7; Secure; Path=/', '__Host-id=7; Secure; Path=/'],
+  ])('keeps the cookie %s as %s', (cookie, expected) => {
+    expect(rewriteSetCookie(cookie)).toBe(expected);
   });
 
   it.each([

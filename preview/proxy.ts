@@ -62,24 +62,18 @@ export function rewriteLocation(
 }
 
 /**
- * A cookie as the preview's origin can keep it: bound to that host instead
- * of the site's domain, and without the attributes a plain-http loopback
- * address cannot honour. HttpOnly and the path stay.
+ * A cookie bound to the preview's host instead of the site's domain. The
+ * rest stays as the site set it, HttpOnly and Secure too: browsers keep
+ * Secure cookies for a loopback address, plain http or not.
  */
-export function rewriteSetCookie(cookie: string, ownIsHttps: boolean): string {
+export function rewriteSetCookie(cookie: string): string {
   const [pair, ...attributes] = cookie.split(';');
   const kept = attributes
     .map(attribute => attribute.trim())
-    .filter(attribute => {
-      const name = attribute.split('=')[0].trim().toLowerCase();
-      return name !== 'domain' && (ownIsHttps || name !== 'secure');
-    })
-    .map(attribute =>
-      // SameSite=None is refused without Secure; the frame is same-site
-      // with the preview's page anyway.
-      !ownIsHttps && /^samesite\s*=\s*none$/i.test(attribute)
-        ? 'SameSite=Lax'
-        : attribute,
+    .filter(
+      attribute =>
+        attribute !== '' &&
+        attribute.split('=')[0].trim().toLowerCase() !== 'domain',
     );
   return [pair.trim(), ...kept].join('; ');
 }
@@ -126,7 +120,6 @@ function answerHeaders(
   own: string,
 ): OutgoingHttpHeaders {
   const out: OutgoingHttpHeaders = {};
-  const ownIsHttps = own.startsWith('https:');
   for (const [name, value] of Object.entries(answer.headers)) {
     if (value === undefined || hopByHop.has(name)) {
       continue;
@@ -149,8 +142,8 @@ function answerHeaders(
         out[name] = rewriteLocation(String(value), requested, own);
         break;
       case 'set-cookie':
-        out[name] = (Array.isArray(value) ? value : [value]).map(cookie =>
-          rewriteSetCookie(cookie, ownIsHttps),
+        out[name] = (Array.isArray(value) ? value : [value]).map(
+          rewriteSetCookie,
         );
         break;
       default:

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { reportLength } from '../preview/demo_site/site';
+import { elsewhere, ForeignSite, startForeignSite } from './foreign_site';
+import { stopServer, useSuite } from './harness';
+
+const minute = { timeout: 60_000 };
+
+describe("the site owner's own site, through the preview's proxy", () => {
+  let foreign: ForeignSite | undefined;
+  before(async () => {
+    foreign = await startForeignSite();
+  });
+  after(() => stopServer(foreign?.server));
+  const withPhone = useSuite(
+    { before, after },
+    { site: () => foreign?.origin ?? '' },
+  );
+
+  it(
+    'signs in with the http-only cookie that tags the push user; redirects and links to the site stay inside, other origins get a notice',
+    minute,
+    () =>
+      withPhone('own-site-sign-in', async phone => {
+        await phone.started();
+        assert.equal(
+          await phone.page.locator('#site-name').textContent(),
+          foreign?.origin,
+        );
+        // Shown although the site forbids frames, on the preview's origin.
+        await phone.site.locator('#access').waitFor();
+        assert.match(
+          (await phone.siteUrl()) ?? '',
+          /^http:\/\/127\.0\.0\.1:\d+\/\?pass=/,
+        );
+
+        await phone.follow('a[href="/login"]', '/login');
+        let since = Date.now();
+        await phone.site.locator('#sign-in').click();
+        await phone.settled('/', since);
+        await phone.until(
+          'the userId tag',
+          async () =>
+            (await phone.page
+              .locator('[data-testid=push-tags]')
+              .textContent()) === 'userId=42' || undefined,
+        );
+        assert.match(
+          (await phone.site.locator('[data-testid=who]').textContent()) ?? '',
+          /signed in as user 42/,
+        );
+        assert.equal(
+          await phone.siteFrame().evaluate(() => document.cookie),
+          '',
+          'the cookie stays http-only',
+        );
+        await phone.shot('own-site-sign-in.signed-in');
+
+        since = Date.now();
+        await phone
+          .siteFrame()
+          .evaluate(() => window.location.assign('/moved'));
+        await phone.settled('/about', since);
+
+        since = Date.now();
+        await phone
+          .siteFrame()
+          .evaluate(() => window.location.assign('/links'));
+        await phone.settled('/links', since);
+        await phone.follow('#absolute', '/about');
+
+        await phone.pressBack();
+        await phone.site.locator('#other').waitFor({ timeout: 15_000 });
+        await phone.site.locator('#other').click();
+        const notice = phone.site.locator('[data-testid=elsewhere]');
+        await notice.waitFor({ timeout: 15_000 });
+        assert.match(
+          (await phone.site.locator('code').textContent()) ?? '',
+          new RegExp(elsewhere.replace(/[.?]/g, '\\$&')),
+        );
+        await phone.until(
+          'the loader to go',
+          async () => (await phone.opacity('loader-overlay')) === 0,
+          15_000,
+        );
+        await phone.shot('own-site-sign-in.elsewhere');
+
+        // A redirect to another origin gets the same notice.
+        await phone.siteFrame().evaluate(() => window.location.assign('/away'));
+        await phone.until('the notice for the redirect', async () =>
+          ((await phone.siteUrl()) ?? '').includes(
+            encodeURIComponent(elsewhere),
+          ),
+        );
+        await notice.waitFor({ timeout: 15_000 });
+      }),
+  );
+
+  it(
+    'streams a slow page behind the loader, and shows the site-down notice for its 522',
+    minute,
+    () =>
+      withPhone('own-site-slow-and-down', async phone => {
+        await phone.started();
+        await phone.site.locator('a[href="/slow"]').click();
+        await phone.until(
+          'the loader overlay',
+          async () => (await phone.opacity('loader-overlay')) === 1,
+        );
+        // The first pieces show while the rest is still on its way.
+        await phone.site.locator('#piece-1').waitFor({ timeout: 10_000 });
+        assert.equal(await phone.site.locator('#piece-6').count(), 0);
+        await phone.shot('own-site-slow-and-down.slow');
+        await phone.site.locator('#piece-6').waitFor({ timeout: 15_000 });
+
+        await phone.until(
+          'the loader to go',
+          async () => (await phone.opacity('loader-overlay')) === 0,
+          15_000,
+        );
+        await phone.site.locator('a[href="/"]').click();
+        await phone.site.locator('a[href="/down"]').click();
+        await phone.app
+          .locator('[data-testid=site-down-notice]')
+          .waitFor({ timeout: 10_000 });
+        await phone.waitForLog('onWebResourceError: 522');
+      }),
+  );
+
+  it(
+    'downloads a file from the site, streamed, with its notifications',
+    minute,
+    () =>
+      withPhone('own-site-download', async phone => {
+        await phone.started();
+        await phone.follow('a[href="/downloads"]', '/downloads');
+        await phone.site.locator('#dl-report').click();
+        const posted = await phone.until(
+          'the completion notification',
+          async () => {
+            const all = await phone.posted();
+            return all.some(n => n.channelKey === 'download_completed_channel')
+              ? all
+              : undefined;
+          },
+          20_000,
+        );
+        const progress = posted.filter(
+          n => n.channelKey === 'download_channel',
+        );
+        assert.ok(
+          new Set(progress.map(n => n.progress)).size >= 2,
+          `the progress moved while it streamed: ${progress.map(
+            n => n.progress,
+          )}`,
+        );
+        assert.deepEqual(await phone.documents(), {
+          'report.txt': reportLength,
+        });
+        await phone.page.locator('#shade-toggle').click();
+        await phone.page
+          .locator('[data-testid=notification]')
+          .first()
+          .waitFor();
+      }),
+  );
+});
