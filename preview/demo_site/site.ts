@@ -6,6 +6,8 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
+import { madeFileMiB, madeFilesBody } from './made_files';
+
 export const userIdCookie = 'dle_user_id';
 
 type Page = { title: string; body: string };
@@ -117,6 +119,7 @@ const downloadsBody = `
   <li><a id="dl-catalog" href="/files/catalog.csv" download>catalog.csv<small>gzip-compressed</small></a></li>
   <li><a id="dl-manual" href="/go/manual.pdf" download>manual.pdf<small>behind a redirect</small></a></li>
   <li><a id="dl-big" href="/files/big.bin" download>big.bin<small>256 MiB, slow: cancel it</small></a></li>
+  <li><a id="made-files" href="/made-files">Files the page makes<small>blob: and data: downloads</small></a></li>
 </ul>
 <p><a href="/">Home</a></p>`;
 
@@ -597,6 +600,25 @@ export async function serveDemoSite(
         html({ title: 'Downloads', body: downloadsBody }, signedIn),
       );
       return;
+    case '/made-files': {
+      const mib = Number(url.searchParams.get('mib') ?? madeFileMiB);
+      send(
+        res,
+        200,
+        html(
+          {
+            title: 'Made files',
+            body: madeFilesBody(
+              Number.isInteger(mib) && mib >= 1 && mib <= 512
+                ? mib
+                : madeFileMiB,
+            ),
+          },
+          signedIn,
+        ),
+      );
+      return;
+    }
     case '/slow': {
       const gapMs = Number(url.searchParams.get('gap') ?? 700);
       slowPage(

@@ -25,10 +25,16 @@ import {
   requestNotificationPermission,
   requestStoragePermission,
 } from '../platform/permissions';
+import {
+  SiteFileDownloader,
+  describeSiteFile,
+  isSiteFileUrl,
+} from '../platform/site_file';
 import { DownloadRequest } from '../platform/web_view';
 import { fileNameProblem, shownFileName } from './service/file_name';
 import { formatBytes } from './service/format_bytes';
 import { getAvailableFilePath } from './service/get_available_file';
+import { siteFileName } from './service/site_file_name';
 
 /** Every download notification has this id, so each post replaces the last. */
 export const downloadNotificationId = 1;
@@ -134,6 +140,8 @@ function logError(error: unknown): void {
  */
 export class QELTDownloader {
   static _dio: HttpDownloader | undefined;
+  /** Reads the files a page makes itself (`blob:` and `data:` addresses). */
+  static _siteFiles = new SiteFileDownloader();
   static cancelToken = new CancelToken();
   static downloadInProgress = false;
   static _channelsRegistered = false;
@@ -164,7 +172,9 @@ export class QELTDownloader {
   async onDownloadStart(request: DownloadRequest): Promise<void> {
     debugLog(`onDownload ${JSON.stringify(request)}`);
     const url = request.url;
-    const fileName = url.substring(url.lastIndexOf('/') + 1);
+    const fileName = isSiteFileUrl(url)
+      ? siteFileName(request, await describeSiteFile(url))
+      : url.substring(url.lastIndexOf('/') + 1);
     try {
       if (!(await isStoragePermissionGranted())) {
         await requestStoragePermission();
@@ -190,8 +200,8 @@ export class QELTDownloader {
   }
 
   /** Where the bytes for `url` come from. */
-  _transferSource(_url: string): TransferSource | undefined {
-    return QELTDownloader._dio;
+  _transferSource(url: string): TransferSource | undefined {
+    return isSiteFileUrl(url) ? QELTDownloader._siteFiles : QELTDownloader._dio;
   }
 
   /**

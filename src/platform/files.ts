@@ -1,5 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { isBase64 } from '../core/utils/base64';
+
 const { fs } = ReactNativeBlobUtil;
 
 /** The app's private documents directory, without a trailing "/". */
@@ -46,4 +48,52 @@ export async function removeFile(path: string): Promise<boolean> {
 /** The size in bytes of the file at `path`; fails when there is none. */
 export async function fileSize(path: string): Promise<number> {
   return (await fs.stat(path)).size;
+}
+
+/** A file written piece by piece; nothing else may write it meanwhile. */
+export interface FileWriter {
+  /** Appends the bytes that padded base64 `data` stands for. */
+  writeBase64(data: string): Promise<void>;
+  /** Finishes the file. */
+  close(): Promise<void>;
+  /** Stops writing and removes what was written. */
+  abort(): Promise<void>;
+}
+
+/**
+ * Opens `path` for writing (created, or emptied when it exists). The
+ * library's stream decodes each piece on its native thread outside any
+ * error handling, and a write after the close finds no stream there: either
+ * ends the app, so both are refused here first.
+ */
+export async function openFileWriter(path: string): Promise<FileWriter> {
+  const stream = await fs.writeStream(path, 'base64', false);
+  let open = true;
+  let pending: Promise<unknown> = Promise.resolve();
+  const finish = async () => {
+    if (!open) {
+      return;
+    }
+    open = false;
+    await pending.catch(() => {});
+    await stream.close();
+  };
+  return {
+    writeBase64: async data => {
+      if (!open) {
+        throw new Error(`${path} is closed`);
+      }
+      if (!isBase64(data)) {
+        throw new Error(`not base64 data for ${path}`);
+      }
+      const write = pending.then(() => stream.write(data));
+      pending = write.catch(() => {});
+      await write;
+    },
+    close: finish,
+    abort: async () => {
+      await finish();
+      await removeFile(path);
+    },
+  };
 }

@@ -33,3 +33,8 @@ const types = new Mime(standardTypes, commonVendorTypes);
 export function mimeTypeOf(path: string): string | null {
   return types.getType(path);
 }
+
+/** The usual file-name extension of a MIME type, without its dot, or null. */
+export function extensionOf(mimeType: string): string | null {
+  return types.getExtension(mimeType);
+}

@@ -2,6 +2,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { siteFileScript, sitePage } from './site_file';
 import {
   handlerBridgeScript,
   PlatformWebView,
@@ -14,6 +15,7 @@ const mockRef = {
   loadUrl: jest.fn(),
   reload: jest.fn(),
   goBack: jest.fn(),
+  injectJavaScript: jest.fn(),
 };
 
 jest.mock('react-native-webview', () => {
@@ -339,7 +341,7 @@ describe('JavaScript handlers', () => {
 
   it('carries a page call through the bridge to the handler', async () => {
     const { controller, native } = setUp();
-    expect(native().injectedJavaScriptBeforeContentLoaded).toBe(
+    expect(native().injectedJavaScriptBeforeContentLoaded).toContain(
       handlerBridgeScript,
     );
     const share = jest.fn();
@@ -453,6 +455,39 @@ describe('JavaScript handlers', () => {
     expect(console.log).toHaveBeenCalledWith(
       'bridge: handler failed: RangeError: Maximum call stack size exceeded',
     );
+  });
+});
+
+describe('site files', () => {
+  it('runs the reader in every page, its commands in the page, and keeps its answers from the handlers', () => {
+    const { controller, native, view } = setUp();
+    for (const prop of [
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScript',
+    ]) {
+      expect(native()[prop]).toContain(siteFileScript);
+    }
+    expect(sitePage.run('command()')).toBe(true);
+    expect(mockRef.injectJavaScript).toHaveBeenCalledWith('command()');
+
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+    const heard = jest.fn();
+    const stop = sitePage.listen('t1', heard);
+    const data = JSON.stringify({
+      siteFile: { id: 't1', kind: 'failed', message: 'gone' },
+    });
+    act(() => native().onMessage(message(data)));
+    expect(heard).toHaveBeenCalledWith({
+      id: 't1',
+      kind: 'failed',
+      message: 'gone',
+    });
+    expect(share).not.toHaveBeenCalled();
+    stop();
+
+    view.unmount();
+    expect(sitePage.run('command()')).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import { isFromTopPage } from './bridge_sender';
 import { handOverLink } from './links_hand_over';
 import { showsInWebView } from './links_types';
 import { devLog } from './log';
+import { siteFileScript, sitePage } from './site_file';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -45,6 +46,10 @@ export const handlerBridgeScript = `
   };
 })();
 `;
+
+// Everything the app runs in each page: the bridge, and the reader that
+// hands the page's own files to the downloader.
+const pageScripts = handlerBridgeScript + siteFileScript;
 
 type Handler = (args: unknown[]) => void;
 
@@ -166,6 +171,12 @@ export function PlatformWebView(
     latest.current.onCreated(controller);
   }, [controller]);
 
+  useEffect(
+    () =>
+      sitePage.attach(script => webViewRef.current?.injectJavaScript(script)),
+    [],
+  );
+
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(
     useCallback(
@@ -250,6 +261,12 @@ export function PlatformWebView(
         }
         return;
       }
+      if (
+        typeof nativeEvent.data === 'string' &&
+        sitePage.receive(nativeEvent.data)
+      ) {
+        return;
+      }
       const call = parseHandlerCall(nativeEvent.data);
       if (!call) {
         return;
@@ -284,11 +301,11 @@ export function PlatformWebView(
         onScroll={onScroll}
         renderError={renderNothing}
         renderLoading={renderNothing}
-        injectedJavaScriptBeforeContentLoaded={handlerBridgeScript}
+        injectedJavaScriptBeforeContentLoaded={pageScripts}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         // Android runs the early script when the page starts, which can lose
         // the race with the page's own scripts; it is harmless to run twice.
-        injectedJavaScript={handlerBridgeScript}
+        injectedJavaScript={pageScripts}
         injectedJavaScriptForMainFrameOnly
         // No scrollEnabled or pullToRefreshEnabled: they only act on iOS, and
         // Android's web view scrolls by default.

@@ -20,6 +20,11 @@ import { handOverLink } from './links_hand_over';
 import { showsInWebView } from './links_types';
 import { PullGesture } from './pull_gesture.web';
 import {
+  attachSiteFileFrame,
+  installSiteFileReader,
+  siteFileDownloadRequest,
+} from './site_file/frame.web';
+import {
   DownloadRequest,
   PlatformWebViewProps,
   PullToRefreshController,
@@ -165,6 +170,9 @@ async function describeDownload(
   url: string,
   attribute: string,
 ): Promise<DownloadRequest> {
+  if (/^(blob|data):/i.test(url)) {
+    return siteFileDownloadRequest(url);
+  }
   const abort = new AbortController();
   try {
     const answer = await fetch(url, {
@@ -418,6 +426,7 @@ class FrameWatcher {
   private attach(doc: Document, win: FrameWindow): () => void {
     const velmora = win.velmora ?? (win.velmora = {});
     velmora.callHandler ??= this.bridge;
+    installSiteFileReader(win);
 
     const navigation = win.navigation;
     const onNavigate = (event: Event) => {
@@ -549,6 +558,7 @@ export function PlatformWebView(
       firstUrl,
     );
     watcher.current = current;
+    const detachSiteFiles = attachSiteFileFrame(() => frameRef.current);
     const stopAsking = device().onDownloadAsked(url =>
       latest.current.onFileDownload({
         url,
@@ -564,6 +574,7 @@ export function PlatformWebView(
       latest.current.onCreated(controller);
     }
     return () => {
+      detachSiteFiles();
       stopAsking();
       current.dispose();
       watcher.current = undefined;

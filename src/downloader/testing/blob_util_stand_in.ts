@@ -20,6 +20,8 @@ import { dirname, resolve as resolvePath } from 'node:path';
 import { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
+import { writeStream } from '../../platform/testing/blob_util_write_stream';
+
 type Config = {
   path?: string;
   overwrite?: boolean;
@@ -518,6 +520,7 @@ const fsStandIn = {
   unlink: jest.fn(async (path: string) => {
     rmSync(path, { recursive: true });
   }),
+  writeStream,
   // ReactNativeBlobUtilFS.stat, with fs.js turning the size into a number.
   stat: jest.fn(async (path: string) => {
     if (!existsSync(path)) {
