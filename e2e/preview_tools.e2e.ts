@@ -166,7 +166,7 @@ describe("the preview's own tools", () => {
   );
 
   it(
-    'reloads exactly once for one mouse drag down from the top, with the indicator while it reloads',
+    'reloads exactly once for one mouse or finger drag down from the top, with the indicator while it reloads',
     minute,
     () =>
       withPhone('pull-by-drag', async phone => {
@@ -213,6 +213,33 @@ describe("the preview's own tools", () => {
           [`onNavigationRequest: ${phone.url('/slow')}`],
         );
         assert.equal(await indicator.count(), 0);
+
+        // A finger does the same.
+        since = Date.now();
+        const cdp = await phone.context.newCDPSession(phone.page);
+        await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+        const touch = (
+          type: 'touchStart' | 'touchMove' | 'touchEnd',
+          at: number,
+        ) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+          });
+        await touch('touchStart', y);
+        for (let step = 1; step <= 20; step++) {
+          await touch('touchMove', y + step * 13);
+        }
+        await touch('touchEnd', y + 260);
+        await phone.settled('/slow', since);
+        await new Promise(resolve => setTimeout(resolve, 1000));
+        assert.equal(
+          phone.lines.filter(
+            line =>
+              line.at >= since && /^onNavigationRequest: /.test(line.text),
+          ).length,
+          1,
+        );
       }),
   );
 

@@ -2,14 +2,11 @@
 // A stand-in for react-native-blob-util that does real HTTP and real file
 // writes with node, for tests that need statuses, lengths, stalls, broken
 // connections and full disks to come from a real server and file system.
-// It copies, from the library's sources in node_modules (paths below are
-// under react-native-blob-util/), what the app depends on and what it
-// suffers from. Each behaviour names the file it mirrors.
-import {
-  existsSync,
-  mkdirSync,
-  rmSync,
-} from 'node:fs';
+// It copies, from the library's sources in node_modules, what the app
+// depends on and what it suffers from; each behaviour names the file it
+// mirrors (JavaScript files at the top of react-native-blob-util/, Java
+// files under its android/src/main/java/com/ReactNativeBlobUtil/).
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { FileHandle, open, stat } from 'node:fs/promises';
 import {
   ClientRequest,
