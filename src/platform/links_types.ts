@@ -1,9 +1,9 @@
 // Which addresses the web view shows and which belong to other apps, the
 // same on every target.
 
-// Android's web view (and the patch's native check, which decides before any
-// of this runs on a device) shows these schemes itself.
-const webViewSchemes = new Set([
+// The schemes a web view shows itself. On a device the patched library
+// decides natively by the same list, before any of this runs.
+export const webViewSchemes: ReadonlySet<string> = new Set([
   'http',
   'https',
   'about',

@@ -2,11 +2,33 @@
 
 const alphabet =
   'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const wellFormed = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+function isDigit(code: number): boolean {
+  return (
+    (code >= 65 && code <= 90) || // A-Z
+    (code >= 97 && code <= 122) || // a-z
+    (code >= 48 && code <= 57) || // 0-9
+    code === 43 || // +
+    code === 47 // /
+  );
+}
 
-/** Whether `data` is padded base64 with nothing else in it. */
+/**
+ * Whether `data` is padded base64 with nothing else in it. A plain loop:
+ * pieces run to hundreds of kilobytes, more than a backtracking regular
+ * expression engine should be trusted with.
+ */
 export function isBase64(data: string): boolean {
-  return wellFormed.test(data);
+  if (data.length % 4 !== 0) {
+    return false;
+  }
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  const end = data.length - padding;
+  for (let i = 0; i < end; i++) {
+    if (!isDigit(data.charCodeAt(i))) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** How many bytes well-formed base64 `data` stands for. */

@@ -5,11 +5,11 @@
 // because release builds keep no source text of their functions.
 
 /** How long a revoked blob stays readable when no click asked for it. */
-export const revokedKeepMs = 10_000;
+const revokedKeepMs = 10_000;
 /** How long a revoked blob stays readable after its link was clicked. */
-export const clickedKeepMs = 5 * 60_000;
+const clickedKeepMs = 5 * 60_000;
 /** Clicked download links remembered, newest first. */
-export const clickedLinksKept = 20;
+const clickedLinksKept = 20;
 
 const keyWholeUpTo = 2048;
 const keyHead = 1024;
