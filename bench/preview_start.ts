@@ -1,7 +1,7 @@
 // How soon the app shows something once it is launched: from the tap on its
 // icon on the preview's home screen to the app's first contentful paint and
 // to the site's first page painted inside its web view, against a bare
-// react-native-web page and the same demo page in a bare iframe, each from
+// react-native-web page showing the same demo page in a bare iframe, from
 // the moment its address is opened.
 import { Browser, Frame, Page } from 'playwright-core';
 
@@ -16,15 +16,26 @@ function paintedAt(frame: Frame): Promise<number | undefined> {
   });
 }
 
+// Looking into a frame makes Playwright install its own script there, work
+// on the same thread as the page's: nothing looks into the measured frames
+// until the start is over, and the paint entries are read afterwards.
+const startSettlesMs = 1500;
+
+type Start = {
+  /** The moment the measure starts from, on the shared clock. */
+  at: () => Promise<number>;
+  /** The frames whose first paints count, once the start is over. */
+  frames: () => Promise<Frame>[];
+};
+
 /**
- * Opens `address` in a fresh profile (nothing cached); `start` gives the
- * moment the measure starts from and the frames whose first paints count.
- * Resolves with each paint's distance from that moment.
+ * Opens `address` in a fresh profile (nothing cached); `start` starts the
+ * measure. Resolves with each frame's first paint's distance from it.
  */
 async function opened(
   browser: Browser,
   address: string,
-  start: (page: Page) => Promise<{ at: number; frames: Promise<Frame>[] }>,
+  start: (page: Page) => Promise<Start>,
 ): Promise<number[]> {
   const context = await browser.newContext({
     viewport: { width: 900, height: 1000 },
@@ -33,13 +44,15 @@ async function opened(
     const page = await context.newPage();
     await page.goto(address, { waitUntil: 'commit' });
     const { at, frames } = await start(page);
+    await new Promise(resolve => setTimeout(resolve, startSettlesMs));
+    const from = await at();
     return await Promise.all(
-      frames.map(async picked => {
+      frames().map(async picked => {
         const frame = await picked;
         const painted = await until(`a first paint in ${address}`, () =>
           paintedAt(frame),
         );
-        return painted - at;
+        return painted - from;
       }),
     );
   } finally {
@@ -48,28 +61,42 @@ async function opened(
 }
 
 /** From its navigation's start, as a user opening the address sees it. */
-async function fromNavigation(page: Page, frames: Promise<Frame>[]) {
-  return { at: await page.evaluate(() => performance.timeOrigin), frames };
+async function fromNavigation(
+  page: Page,
+  frames: () => Promise<Frame>[],
+): Promise<Start> {
+  return { at: () => page.evaluate(() => performance.timeOrigin), frames };
 }
 
-/** From the tap on the app's icon, once the phone's home screen is up. */
-async function fromLaunch(page: Page) {
+/**
+ * From the tap on the app's icon, once the phone's home screen has loaded
+ * and gone idle, as a user finds it: the figure is the app's start, not the
+ * frame's.
+ */
+async function fromLaunch(page: Page): Promise<Start> {
   const icon = '[data-testid=home-app-icon]';
+  await page.waitForLoadState('load');
   await page.waitForSelector(icon);
-  const at = await page.evaluate(selector => {
-    const tapped = performance.timeOrigin + performance.now();
+  await page.evaluate(
+    () =>
+      new Promise(resolve => requestIdleCallback(resolve, { timeout: 1000 })),
+  );
+  const tapped = await page.evaluate(selector => {
+    const at = performance.timeOrigin + performance.now();
     document.querySelector<HTMLElement>(selector)!.click();
-    return tapped;
+    return at;
   }, icon);
-  const appFrame = childFrame(page, '#app-frame');
   return {
-    at,
-    frames: [
-      appFrame,
-      appFrame.then(frame =>
-        childFrame(frame, '[data-testid=web-view-iframe]'),
-      ),
-    ],
+    at: async () => tapped,
+    frames: () => {
+      const appFrame = childFrame(page, '#app-frame');
+      return [
+        appFrame,
+        appFrame.then(frame =>
+          childFrame(frame, '[data-testid=web-view-iframe]'),
+        ),
+      ];
+    },
   };
 }
 
@@ -88,21 +115,20 @@ export async function startFigures(
   const sitePaint: Figure = {
     name: 'preview first site page painted after launch',
     unit: 'ms',
-    baseline: 'the same page in a bare iframe',
+    baseline: 'bare page, the same page in a bare iframe',
     app: [],
     base: [],
   };
   const appAddress = servers.app.address;
   const bareAddress = `${servers.base.address}bare/`;
-  const iframeAddress = `${servers.base.address}iframe/`;
   // Round -1 warms the browser up and is not counted.
   for (let round = -1; round < rounds; round++) {
     const [app, site] = await opened(browser, appAddress, fromLaunch);
-    const [bare] = await opened(browser, bareAddress, page =>
-      fromNavigation(page, [Promise.resolve(page.mainFrame())]),
-    );
-    const [iframe] = await opened(browser, iframeAddress, page =>
-      fromNavigation(page, [childFrame(page, '#site')]),
+    const [bare, iframe] = await opened(browser, bareAddress, async page =>
+      fromNavigation(page, () => [
+        Promise.resolve(page.mainFrame()),
+        childFrame(page, '#site'),
+      ]),
     );
     if (round < 0) {
       continue;

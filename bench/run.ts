@@ -35,7 +35,8 @@ const sections: Record<string, Section> = {
       startServers(repo, { throttle: true }),
     ]);
     try {
-      return { figures: await startFigures(browser, servers, rounds) };
+      // Short and the noisiest figures: three times the rounds.
+      return { figures: await startFigures(browser, servers, 3 * rounds) };
     } finally {
       await browser.close();
       await servers.close();

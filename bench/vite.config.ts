@@ -19,7 +19,6 @@ export default defineConfig({
       ...preview.build?.rollupOptions,
       input: {
         bare: join(here, 'web/bare/index.html'),
-        iframe: join(here, 'web/iframe/index.html'),
         download: join(here, 'web/download/index.html'),
       },
     },

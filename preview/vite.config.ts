@@ -160,6 +160,13 @@ export default defineConfig({
         }
         warn(warning);
       },
+      output: {
+        // The inlined pictures are a third of the app's script: in a chunk
+        // of their own the browser compiles them beside the code, not
+        // before it.
+        manualChunks: id =>
+          /\.(png|jpe?g|gif|webp)$/.test(id) ? 'pictures' : undefined,
+      },
       input: {
         frame: join(here, 'web/index.html'),
         app: join(here, 'web/app/index.html'),

@@ -5,7 +5,6 @@
 // commits, progress from the document's loading states, the main
 // document's HTTP status, the finish at its load event, and download links.
 import React, {
-  createElement,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -255,6 +254,12 @@ class FrameWatcher {
     });
     this.frame.addEventListener('load', this.onFrameLoad);
     this.timer = setInterval(this.look, pollMs);
+    // The frame starts loading before it is watched, and a quick page can
+    // be complete already.
+    const doc = this.readableDocument();
+    if (doc && doc.URL !== 'about:blank' && doc.readyState === 'complete') {
+      this.onFrameLoad();
+    }
   }
 
   dispose(): void {
@@ -501,6 +506,62 @@ class FrameWatcher {
   }
 }
 
+const frameStyle = {
+  border: '0',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  background: '#ffffff',
+};
+
+// Out of sight, at the window's size, while the page it belongs in is made.
+const waitingStyle = {
+  position: 'fixed',
+  top: '0',
+  left: '0',
+  visibility: 'hidden',
+};
+
+type MovingElement = Element & {
+  moveBefore?: (node: Node, child: Node | null) => void;
+};
+
+/**
+ * The web view's frame, its first request already on its way: a device's
+ * web view starts loading when it is created, not when it first shows. Where
+ * the browser can move a frame without reloading it (`moveBefore`), it waits
+ * in the document until `place` puts it into the page; elsewhere it starts
+ * once placed.
+ */
+function createFrame(url: string): {
+  frame: HTMLIFrameElement;
+  place: (parent: Element) => void;
+} {
+  const frame = document.createElement('iframe');
+  frame.title = 'web view';
+  frame.dataset.testid = 'web-view-iframe';
+  Object.assign(frame.style, frameStyle);
+  frame.src = url;
+  const movable = 'moveBefore' in Element.prototype;
+  if (movable) {
+    Object.assign(frame.style, waitingStyle);
+    document.body.append(frame);
+  }
+  return {
+    frame,
+    place: parent => {
+      if (movable && frame.isConnected) {
+        (parent as MovingElement).moveBefore!(frame, null);
+      } else {
+        parent.append(frame);
+      }
+      for (const key of Object.keys(waitingStyle)) {
+        frame.style.removeProperty(key);
+      }
+    },
+  };
+}
+
 function copyOf(args: unknown[]): unknown[] {
   // On a device the arguments cross into the app as JSON; so they do here,
   // which also leaves nothing of the page's window in the app's hands.
@@ -521,7 +582,7 @@ export function PlatformWebView(
     latest.current = props;
   });
 
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const holderRef = useRef<View | null>(null);
   const watcher = useRef<FrameWatcher | undefined>(undefined);
   const handlers = useRef(new Map<string, Handler>());
 
@@ -538,18 +599,25 @@ export function PlatformWebView(
   // The first address is the frame's first request; later ones go through
   // the controller, so the element keeps this one for its life.
   const [firstUrl] = useState(initialUrl);
+  const [made] = useState(() => createFrame(firstUrl));
+
+  useLayoutEffect(() => {
+    made.place(holderRef.current as unknown as Element);
+    return () => made.frame.remove();
+  }, [made]);
 
   const created = useRef(false);
   useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) {
-      return;
-    }
+    const frame = made.frame;
     const bridge = (name: string, ...args: unknown[]) => {
       handlers.current.get(String(name))?.(copyOf(args));
       return Promise.resolve(undefined);
     };
     window.velmoraWebViewBridge = bridge;
+    if (!created.current) {
+      created.current = true;
+      latest.current.onCreated(controller);
+    }
     const current = new FrameWatcher(
       frame,
       () => latest.current,
@@ -558,7 +626,7 @@ export function PlatformWebView(
       firstUrl,
     );
     watcher.current = current;
-    const detachSiteFiles = attachSiteFileFrame(() => frameRef.current);
+    const detachSiteFiles = attachSiteFileFrame(() => frame);
     const stopAsking = device().onDownloadAsked(url =>
       latest.current.onFileDownload({
         url,
@@ -569,17 +637,13 @@ export function PlatformWebView(
         suggestedFilename: '',
       }),
     );
-    if (!created.current) {
-      created.current = true;
-      latest.current.onCreated(controller);
-    }
     return () => {
       detachSiteFiles();
       stopAsking();
       current.dispose();
       watcher.current = undefined;
     };
-  }, [controller, firstUrl]);
+  }, [controller, firstUrl, made]);
 
   const refreshing = useSyncExternalStore(
     useCallback(
@@ -591,13 +655,8 @@ export function PlatformWebView(
 
   return (
     <View testID={testID} style={[styles.fill, style]}>
-      {createElement('iframe', {
-        ref: frameRef,
-        src: firstUrl,
-        title: 'web view',
-        'data-testid': 'web-view-iframe',
-        style: frameStyle,
-      })}
+      {/* The frame is the app's own element, never one of React's. */}
+      <View ref={holderRef} style={styles.fill} />
       {refreshing && (
         <View style={styles.refresh} pointerEvents="none">
           <View style={styles.refreshBadge}>
@@ -608,14 +667,6 @@ export function PlatformWebView(
     </View>
   );
 }
-
-const frameStyle = {
-  border: 0,
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  background: '#ffffff',
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,19 +1,34 @@
-// The yardstick for the preview's start: a bare react-native-web page, in a
-// document of the same shape as the app's, built by the same Vite set-up.
-import React from 'react';
+// The yardstick for the preview's start: a bare react-native-web page that
+// shows the same demo page in a bare iframe, in a document of the same
+// shape as the app's, built by the same Vite set-up.
+import React, { createElement } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+
+import previewSettings from '../../../preview/app/preview_settings';
+
+// The same start address as the preview's app loads.
+const siteUrl = previewSettings.startUrl;
 
 function Hello() {
   return (
     <View style={styles.page}>
       <Text style={styles.text}>Hello</Text>
+      <View style={styles.site}>
+        {createElement('iframe', {
+          id: 'site',
+          src: siteUrl,
+          title: 'site',
+          style: { border: 0, width: '100%', height: '100%' },
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
   text: { fontSize: 18 },
+  site: { flex: 1 },
 });
 
 AppRegistry.registerComponent('Hello', () => Hello);
