@@ -8,7 +8,12 @@ import {
   nativeCrashes,
   resetNativeCrashes,
 } from '../testing/blob_util_write_stream';
-import { answerTimeoutMs, pieceAttempts, pieceBytes } from './blob_transfer';
+import {
+  answerTimeoutMs,
+  pieceAttempts,
+  pieceBytes,
+  piecesAhead,
+} from './blob_transfer';
 import { SiteFileDownloader, describeSiteFile, describeTimeoutMs } from '.';
 import { SitePage } from './page_channel';
 import { PageDouble, PageMessage } from './testing/page_double';
@@ -95,6 +100,7 @@ describe('blob: files', () => {
       true,
     );
     expect(browser.reads()).toEqual([0, 1, 2]);
+    expect(browser.maxPiecesOnTheirWay).toBe(piecesAhead);
     expect(onProgress.mock.calls).toEqual([
       [pieceBytes, size],
       [2 * pieceBytes, size],
@@ -158,7 +164,8 @@ describe('blob: files', () => {
     await settle();
     await finished;
     expect(outcome.error).toBeUndefined();
-    expect(browser.reads()).toEqual([0, 1, 1, 2]);
+    // Piece 2 was asked for ahead, before piece 1 was missed.
+    expect(browser.reads()).toEqual([0, 1, 2, 1]);
     expect(Buffer.from(readFileSync(path)).equals(Buffer.from(bytes))).toBe(
       true,
     );
@@ -177,14 +184,16 @@ describe('blob: files', () => {
     }
     await finished;
     expect(String(outcome.error)).toMatch(/did not answer/);
-    expect(browser.reads()).toEqual([0, 1, 1, 1]);
+    expect(browser.reads()).toEqual([0, 1, 2, 1, 1]);
     expect(existsSync(path)).toBe(false);
   });
 
   it('stops reading in the page at a cancel and leaves no file', async () => {
     const cancelToken = new CancelToken();
+    let readsAtCancel = 0;
     browser.tamper = message => {
       if (message.siteFile.kind === 'piece' && message.siteFile.index === 1) {
+        readsAtCancel = browser.reads().length;
         cancelToken.cancel();
       }
       return message;
@@ -196,13 +205,13 @@ describe('blob: files', () => {
     await settle();
     await finished;
     expect(outcome.error).toBeInstanceOf(DownloadCancelledError);
-    expect(browser.reads()).toEqual([0, 1]);
+    expect(browser.reads().length).toBe(readsAtCancel);
     expect(browser.commands.at(-1)).toContain('files.close(');
     expect(existsSync(path)).toBe(false);
   });
 
   it.each<[string, (m: PageMessage) => PageMessage | string]>([
-    ['a piece out of order', m => ({ siteFile: { ...m.siteFile, index: 2 } })],
+    ['a piece nobody asked for', m => ({ siteFile: { ...m.siteFile, index: 9 } })],
     ['data that is not base64', m => ({ siteFile: { ...m.siteFile, data: 'ab$c' } })],
     ['a short piece', m => ({ siteFile: { ...m.siteFile, data: 'AAAA' } })],
     ['a piece without its data', m => ({ siteFile: { ...m.siteFile, data: 5 } })],
