@@ -3,7 +3,8 @@
 // answering as a site on the open web may: absolute redirects and links to
 // its own origin, a sign-in cookie bound to its domain and marked Secure,
 // links and redirects to yet another origin, and headers that keep its
-// pages out of other sites' frames.
+// pages out of other sites' frames; and a WebSocket.
+import { createHash } from 'node:crypto';
 import {
   createServer,
   IncomingMessage,
@@ -11,6 +12,7 @@ import {
   ServerResponse,
 } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { Duplex } from 'node:stream';
 
 import { accessCode } from '../preview/access_code';
 import { serveDemoSite, userIdCookie } from '../preview/demo_site/site';
@@ -62,6 +64,39 @@ function answer(origin: string) {
   };
 }
 
+export const socketGreeting = 'hello over the socket';
+
+/**
+ * Accepts a WebSocket on /ws (the handshake of RFC 6455), sends one text
+ * message and closes: enough to see a development server's live reload
+ * get through.
+ */
+function acceptSocket(req: IncomingMessage, socket: Duplex): void {
+  const key = req.headers['sec-websocket-key'];
+  if (req.url !== '/ws' || typeof key !== 'string') {
+    socket.destroy();
+    return;
+  }
+  const accept = createHash('sha1')
+    .update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+    .digest('base64');
+  socket.write(
+    `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
+  const text = Buffer.from(socketGreeting);
+  // One unmasked final text frame, short enough for a one-byte length,
+  // then a close frame: a socket left open would keep the server from
+  // closing.
+  socket.on('error', () => {});
+  socket.end(
+    Buffer.concat([
+      Buffer.from([0x81, text.length]),
+      text,
+      Buffer.from([0x88, 0x00]),
+    ]),
+  );
+}
+
 export type ForeignSite = { server: Server; origin: string };
 
 export function startForeignSite(): Promise<ForeignSite> {
@@ -72,6 +107,7 @@ export function startForeignSite(): Promise<ForeignSite> {
       const { port } = server.address() as AddressInfo;
       const origin = `http://localhost:${port}`;
       server.on('request', answer(origin));
+      server.on('upgrade', acceptSocket);
       resolve({ server, origin });
     });
   });

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { reportLength } from '../preview/demo_site/site';
-import { elsewhere, ForeignSite, startForeignSite } from './foreign_site';
+import {
+  elsewhere,
+  ForeignSite,
+  socketGreeting,
+  startForeignSite,
+} from './foreign_site';
 import { stopServer, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
@@ -56,6 +61,22 @@ describe("the site owner's own site, through the preview's proxy", () => {
           'the cookie stays http-only',
         );
         await phone.shot('own-site-sign-in.signed-in');
+
+        // A WebSocket to the site goes through too.
+        assert.equal(
+          await phone.siteFrame().evaluate(
+            () =>
+              new Promise<string>((resolve, reject) => {
+                const socket = new WebSocket(`ws://${location.host}/ws`);
+                socket.onmessage = event => {
+                  resolve(String(event.data));
+                  socket.close();
+                };
+                socket.onerror = () => reject(new Error('socket failed'));
+              }),
+          ),
+          socketGreeting,
+        );
 
         since = Date.now();
         await phone

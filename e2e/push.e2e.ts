@@ -35,10 +35,12 @@ describe('push', () => {
         );
         // Nor the preview's cookie echo, which answers only the app.
         assert.deepEqual(
-          await phone.siteFrame().evaluate(async () => [
-            (await fetch('/.velmora/cookies')).status,
-            (await fetch('/.velmora/session', { method: 'POST' })).status,
-          ]),
+          await phone
+            .siteFrame()
+            .evaluate(async () => [
+              (await fetch('/.velmora/cookies')).status,
+              (await fetch('/.velmora/session', { method: 'POST' })).status,
+            ]),
           [403, 403],
         );
 

@@ -10,6 +10,7 @@ import {
   ServerResponse,
 } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { Duplex } from 'node:stream';
 
 import { elsewhereAddress } from './elsewhere';
 
@@ -197,5 +198,48 @@ export class SiteProxy {
     // request to the site.
     res.on('close', () => upstream.destroy());
     req.pipe(upstream);
+  }
+
+  /**
+   * Passes a WebSocket (a development server's live reload, say) through:
+   * the handshake goes to the site, then bytes flow both ways untouched.
+   */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const own = ownOrigin(req);
+    const requested = new URL(req.url ?? '/', this.site);
+    const send = requested.protocol === 'https:' ? httpsRequest : httpRequest;
+    const headers = requestHeaders(req.headers, own, this.site);
+    headers.connection = 'Upgrade';
+    headers.upgrade = req.headers.upgrade;
+    const upstream = send(requested, { method: req.method, headers });
+    socket.on('error', () => upstream.destroy());
+    upstream.on('upgrade', (answer, upstreamSocket, upstreamHead) => {
+      const lines = [`HTTP/1.1 101 ${answer.statusMessage ?? ''}`];
+      for (let i = 0; i < answer.rawHeaders.length; i += 2) {
+        lines.push(`${answer.rawHeaders[i]}: ${answer.rawHeaders[i + 1]}`);
+      }
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (upstreamHead.length > 0) {
+        socket.write(upstreamHead);
+      }
+      if (head.length > 0) {
+        upstreamSocket.write(head);
+      }
+      upstreamSocket.on('error', () => socket.destroy());
+      socket.on('close', () => upstreamSocket.destroy());
+      upstreamSocket.on('close', () => socket.destroy());
+      upstreamSocket.pipe(socket).pipe(upstreamSocket);
+    });
+    // The site refused the upgrade: its answer's status ends the attempt.
+    upstream.on('response', answer => {
+      socket.end(
+        `HTTP/1.1 ${answer.statusCode ?? 502} ${
+          answer.statusMessage ?? ''
+        }\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      );
+      answer.resume();
+    });
+    upstream.on('error', () => socket.destroy());
+    upstream.end();
   }
 }

@@ -153,6 +153,13 @@ export function startPreviewServer(options: {
         demoAccessCode: accessCode(),
       };
   const server = createServer(handler(resolve(options.appDir), site));
+  server.on('upgrade', (req, socket, head) => {
+    if ('proxy' in site && !req.url?.startsWith(previewPath)) {
+      site.proxy.upgrade(req, socket, head);
+    } else {
+      socket.destroy();
+    }
+  });
   // What Node's parser refuses (a bad method or request line, an oversized
   // header) never reaches the handler; all of it is answered 400.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {

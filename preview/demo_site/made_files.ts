@@ -42,9 +42,9 @@ export const madeBytesSource = `function madeBytes(size) {
 /** The made file's bytes, computed in Node for comparing with what was saved. */
 // One source for the page and for Node, so the two cannot drift apart.
 // eslint-disable-next-line no-new-func
-export const madeBytes = new Function(
-  `return ${madeBytesSource}`,
-)() as (size: number) => Uint8Array;
+export const madeBytes = new Function(`return ${madeBytesSource}`)() as (
+  size: number,
+) => Uint8Array;
 
 function attribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

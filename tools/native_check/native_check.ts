@@ -69,11 +69,10 @@ export function patchedFiles(patchText: string): string[] {
  * change (as installed, so after `npm ci` has applied them).
  */
 export function nativeFiles(root: string): string[] {
-  const own = filesUnder(root, 'android').filter(file => {
-    const kind = grammarOf(file);
-    // The Gradle wrapper and build files are not ours to check here.
-    return kind !== undefined && file.includes(join('src', 'main'));
-  });
+  // Every source set; Gradle's files are Groovy, which is not checked here.
+  const own = filesUnder(root, 'android').filter(
+    file => grammarOf(file) !== undefined,
+  );
   const patched = filesUnder(root, 'patches')
     .filter(file => file.endsWith('.patch'))
     .flatMap(file => patchedFiles(readFileSync(join(root, file), 'utf8')))

@@ -1,6 +1,7 @@
-// Reads a `blob:` file out of the page into a file of the app, one piece
-// at a time: the app asks for each piece, writes it, and only then asks
-// for the next, so neither the bridge nor the app ever holds the file whole.
+// Reads a `blob:` file out of the page into a file of the app, a piece at
+// a time: the app asks for a piece only when fewer than two are on their
+// way, so neither the bridge nor the app ever holds more than a few pieces
+// of the file.
 import { base64ByteLength, isBase64 } from '../../core/utils/base64';
 import { FileWriter, openFileWriter, removeFile } from '../files';
 import {
@@ -8,7 +9,13 @@ import {
   DownloadCancelledError,
   DownloadOptions,
 } from '../http_download_types';
-import { BadAnswer, PageAnswer, SitePage, commands, sitePage } from './page_channel';
+import {
+  BadAnswer,
+  PageAnswer,
+  SitePage,
+  commands,
+  sitePage,
+} from './page_channel';
 
 /** Bytes per piece: about 683 KB of base64 in each message. */
 export const pieceBytes = 512 * 1024;
@@ -16,6 +23,8 @@ export const pieceBytes = 512 * 1024;
 export const answerTimeoutMs = 10_000;
 /** A piece that never comes is asked for this many times in all. */
 export const pieceAttempts = 3;
+/** Pieces asked for at a time: at most this many are on their way. */
+export const piecesAhead = 2;
 
 export type SiteFileOptions = Pick<
   DownloadOptions,
@@ -31,18 +40,22 @@ function newTransferId(): string {
 
 class NoAnswerError extends Error {}
 
+/** What an ask waits for: the open's answer, or the piece of an index. */
+type Awaited = 'open' | number;
+
+type Waiter = {
+  resolve: (answer: PageAnswer) => void;
+  reject: (error: Error) => void;
+};
+
 /**
- * One transfer's talk with the page: a command out, then the first answer
- * that `accept` takes, a failure, a cancellation or the time limit.
+ * One transfer's talk with the page: commands out, and each answer to the
+ * ask waiting for it. A failure, a cancellation or an answer nobody asked
+ * for ends every ask; a late copy of a piece already taken is ignored.
  */
 class Exchange {
-  private waiting:
-    | {
-        accept: (answer: PageAnswer) => boolean;
-        resolve: (answer: PageAnswer) => void;
-        reject: (error: Error) => void;
-      }
-    | undefined;
+  private readonly waiters = new Map<Awaited, Waiter>();
+  private highestAsked = -1;
   private readonly stopListening: () => void;
   private readonly stopCancel: () => void;
 
@@ -53,66 +66,73 @@ class Exchange {
   ) {
     this.stopListening = page.listen(id, answer => this.onAnswer(answer));
     this.stopCancel = cancelToken.onCancel(() =>
-      this.waiting?.reject(new DownloadCancelledError()),
+      this.rejectAll(new DownloadCancelledError()),
     );
   }
 
-  ask(
-    script: string,
-    accept: (answer: PageAnswer) => boolean,
-  ): Promise<PageAnswer> {
+  ask(script: string, awaited: Awaited): Promise<PageAnswer> {
     if (this.cancelToken.isCancelled) {
       return Promise.reject(new DownloadCancelledError());
     }
+    if (typeof awaited === 'number') {
+      this.highestAsked = Math.max(this.highestAsked, awaited);
+    }
     return new Promise<PageAnswer>((resolve, reject) => {
       const timer = setTimeout(
-        () => reject(new NoAnswerError('the page did not answer')),
+        () => settle(reject, new NoAnswerError('the page did not answer')),
         answerTimeoutMs,
       );
-      const settle = () => {
+      const settle = <T>(done: (value: T) => void, value: T) => {
         clearTimeout(timer);
-        this.waiting = undefined;
+        if (this.waiters.get(awaited) === waiter) {
+          this.waiters.delete(awaited);
+        }
+        done(value);
       };
-      this.waiting = {
-        accept,
-        resolve: answer => {
-          settle();
-          resolve(answer);
-        },
-        reject: error => {
-          settle();
-          reject(error);
-        },
+      const waiter: Waiter = {
+        resolve: answer => settle(resolve, answer),
+        reject: error => settle(reject, error),
       };
+      this.waiters.set(awaited, waiter);
       if (!this.page.run(script)) {
-        this.waiting.reject(new Error('there is no page to read the file from'));
+        waiter.reject(new Error('there is no page to read the file from'));
       }
     });
   }
 
   end(): void {
+    this.rejectAll(new Error('the transfer has ended'));
     this.stopListening();
     this.stopCancel();
     this.page.run(commands.close(this.id));
   }
 
+  private rejectAll(error: Error): void {
+    [...this.waiters.values()].forEach(waiter => waiter.reject(error));
+  }
+
   private onAnswer(answer: PageAnswer | BadAnswer): void {
-    const waiting = this.waiting;
-    if (!waiting) {
+    if (answer.kind === 'failed') {
+      this.rejectAll(
+        new Error(`the page could not read the file: ${answer.message}`),
+      );
       return;
     }
-    if (answer.kind === 'failed') {
-      waiting.reject(new Error(`the page could not read the file: ${answer.message}`));
-    } else if (answer.kind === 'bad') {
-      waiting.reject(new Error('the page sent a message that means nothing'));
-    } else {
-      try {
-        if (waiting.accept(answer)) {
-          waiting.resolve(answer);
-        }
-      } catch (error) {
-        waiting.reject(error as Error);
-      }
+    if (answer.kind === 'bad') {
+      this.rejectAll(new Error('the page sent a message that means nothing'));
+      return;
+    }
+    const awaited = answer.kind === 'piece' ? answer.index : 'open';
+    const waiter =
+      answer.kind === 'piece' || answer.kind === 'opened'
+        ? this.waiters.get(awaited)
+        : undefined;
+    if (waiter) {
+      waiter.resolve(answer);
+    } else if (answer.kind !== 'piece' || answer.index > this.highestAsked) {
+      this.rejectAll(
+        new Error(`the page sent ${answer.kind} ${String(awaited)} unasked`),
+      );
     }
   }
 }
@@ -124,20 +144,11 @@ async function readPiece(
 ): Promise<string> {
   for (let attempt = 1; ; attempt++) {
     try {
-      const answer = await exchange.ask(commands.read(exchange.id, index), a => {
-        if (a.kind !== 'piece') {
-          throw new Error(`the page answered "${a.kind}" to a read`);
-        }
-        // A late answer to an earlier ask of a piece already written.
-        if (a.index < index) {
-          return false;
-        }
-        if (a.index > index) {
-          throw new Error(`piece ${a.index} came when ${index} was asked for`);
-        }
-        return true;
-      });
-      const data = (answer as { data: string }).data;
+      const answer = await exchange.ask(
+        commands.read(exchange.id, index),
+        index,
+      );
+      const data = answer.kind === 'piece' ? answer.data : '';
       if (!isBase64(data) || base64ByteLength(data) !== length) {
         throw new Error(`piece ${index} is not ${length} bytes of base64`);
       }
@@ -176,26 +187,39 @@ export async function downloadBlob(
   try {
     const opened = await exchange.ask(
       commands.open(exchange.id, url, pieceBytes),
-      a => {
-        if (a.kind !== 'opened') {
-          throw new Error(`the page answered "${a.kind}" to an open`);
-        }
-        return true;
-      },
+      'open',
     );
     onActivity();
-    const size = (opened as { size: number }).size;
+    const size = opened.kind === 'opened' ? opened.size : 0;
     writer = await openFileWriter(path);
+    const count = Math.ceil(size / pieceBytes);
+    const lengthOf = (index: number) =>
+      Math.min(pieceBytes, size - index * pieceBytes);
+    // A few pieces are asked for ahead, so the page reads the next ones
+    // while this one is written.
+    const ahead = new Map<number, Promise<string>>();
+    const askAhead = (index: number) => {
+      if (index < count) {
+        const piece = readPiece(exchange, index, lengthOf(index));
+        // Its failure is taken when its turn comes, or not at all.
+        piece.catch(() => {});
+        ahead.set(index, piece);
+      }
+    };
+    for (let index = 0; index < piecesAhead; index++) {
+      askAhead(index);
+    }
     let written = 0;
-    for (let index = 0; written < size; index++) {
-      const length = Math.min(pieceBytes, size - written);
-      const data = await readPiece(exchange, index, length);
+    for (let index = 0; index < count; index++) {
+      const data = await ahead.get(index)!;
+      ahead.delete(index);
       onActivity();
       if (cancelToken.isCancelled) {
         throw new DownloadCancelledError();
       }
+      askAhead(index + piecesAhead);
       await writer.writeBase64(data);
-      written += length;
+      written += lengthOf(index);
       onProgress(written, size);
     }
     await writer.close();

@@ -8,7 +8,12 @@ import {
   nativeCrashes,
   resetNativeCrashes,
 } from '../testing/blob_util_write_stream';
-import { answerTimeoutMs, pieceAttempts, pieceBytes } from './blob_transfer';
+import {
+  answerTimeoutMs,
+  pieceAttempts,
+  pieceBytes,
+  piecesAhead,
+} from './blob_transfer';
 import { SiteFileDownloader, describeSiteFile, describeTimeoutMs } from '.';
 import { SitePage } from './page_channel';
 import { PageDouble, PageMessage } from './testing/page_double';
@@ -95,6 +100,7 @@ describe('blob: files', () => {
       true,
     );
     expect(browser.reads()).toEqual([0, 1, 2]);
+    expect(browser.maxPiecesOnTheirWay).toBe(piecesAhead);
     expect(onProgress.mock.calls).toEqual([
       [pieceBytes, size],
       [2 * pieceBytes, size],
@@ -158,7 +164,8 @@ describe('blob: files', () => {
     await settle();
     await finished;
     expect(outcome.error).toBeUndefined();
-    expect(browser.reads()).toEqual([0, 1, 1, 2]);
+    // Piece 2 was asked for ahead, before piece 1 was missed.
+    expect(browser.reads()).toEqual([0, 1, 2, 1]);
     expect(Buffer.from(readFileSync(path)).equals(Buffer.from(bytes))).toBe(
       true,
     );
@@ -177,14 +184,16 @@ describe('blob: files', () => {
     }
     await finished;
     expect(String(outcome.error)).toMatch(/did not answer/);
-    expect(browser.reads()).toEqual([0, 1, 1, 1]);
+    expect(browser.reads()).toEqual([0, 1, 2, 1, 1]);
     expect(existsSync(path)).toBe(false);
   });
 
   it('stops reading in the page at a cancel and leaves no file', async () => {
     const cancelToken = new CancelToken();
+    let readsAtCancel = 0;
     browser.tamper = message => {
       if (message.siteFile.kind === 'piece' && message.siteFile.index === 1) {
+        readsAtCancel = browser.reads().length;
         cancelToken.cancel();
       }
       return message;
@@ -196,18 +205,33 @@ describe('blob: files', () => {
     await settle();
     await finished;
     expect(outcome.error).toBeInstanceOf(DownloadCancelledError);
-    expect(browser.reads()).toEqual([0, 1]);
+    expect(browser.reads().length).toBe(readsAtCancel);
     expect(browser.commands.at(-1)).toContain('files.close(');
     expect(existsSync(path)).toBe(false);
   });
 
   it.each<[string, (m: PageMessage) => PageMessage | string]>([
-    ['a piece out of order', m => ({ siteFile: { ...m.siteFile, index: 2 } })],
-    ['data that is not base64', m => ({ siteFile: { ...m.siteFile, data: 'ab$c' } })],
+    [
+      'a piece nobody asked for',
+      m => ({ siteFile: { ...m.siteFile, index: 9 } }),
+    ],
+    [
+      'data that is not base64',
+      m => ({ siteFile: { ...m.siteFile, data: 'ab$c' } }),
+    ],
     ['a short piece', m => ({ siteFile: { ...m.siteFile, data: 'AAAA' } })],
-    ['a piece without its data', m => ({ siteFile: { ...m.siteFile, data: 5 } })],
-    ['an answer of the wrong kind', m => ({ siteFile: { ...m.siteFile, kind: 'opened', size: 3, type: '' } })],
-    ['the page saying it failed', m => ({ siteFile: { id: m.siteFile.id, kind: 'failed', message: 'no' } })],
+    [
+      'a piece without its data',
+      m => ({ siteFile: { ...m.siteFile, data: 5 } }),
+    ],
+    [
+      'an answer of the wrong kind',
+      m => ({ siteFile: { ...m.siteFile, kind: 'opened', size: 3, type: '' } }),
+    ],
+    [
+      'the page saying it failed',
+      m => ({ siteFile: { id: m.siteFile.id, kind: 'failed', message: 'no' } }),
+    ],
   ])('fails on %s, leaving no file and the app alive', async (_, bad) => {
     browser.tamper = message =>
       message.siteFile.kind === 'piece' && message.siteFile.index === 1
@@ -242,7 +266,10 @@ describe('blob: files', () => {
   });
 
   it.each([
-    ['an address nobody made', 'blob:nodedata:00000000-0000-0000-0000-000000000000'],
+    [
+      'an address nobody made',
+      'blob:nodedata:00000000-0000-0000-0000-000000000000',
+    ],
     ['a revoked address never clicked, later on', 'revoked'],
   ])('fails for %s', async (_, which) => {
     let url = which;
@@ -270,10 +297,18 @@ describe('data: files', () => {
   it.each([
     ['percent-encoded text', `data:text/csv,${encodeURIComponent(csv)}`, csv],
     ['text with plain characters', `data:text/plain;charset=utf-8,${csv}`, csv],
-    ['base64', `data:text/csv;base64,${Buffer.from(csv).toString('base64')}`, csv],
+    [
+      'base64',
+      `data:text/csv;base64,${Buffer.from(csv).toString('base64')}`,
+      csv,
+    ],
     [
       'base64 with spaces, escapes and no padding',
-      `data:;base64,${Buffer.from('hi!?').toString('base64').replace(/[=]+$/, '').replace('a', ' a').replace('/', '%2F')}`,
+      `data:;base64,${Buffer.from('hi!?')
+        .toString('base64')
+        .replace(/[=]+$/, '')
+        .replace('a', ' a')
+        .replace('/', '%2F')}`,
       'hi!?',
     ],
     ['an empty file', 'data:text/plain,', ''],
@@ -341,9 +376,7 @@ describe('what the page knows of a clicked link', () => {
       downloadName: 'long.csv',
       mimeType: 'text/csv',
     });
-    expect(Math.max(...browser.commands.map(c => c.length))).toBeLessThan(
-      2000,
-    );
+    expect(Math.max(...browser.commands.map(c => c.length))).toBeLessThan(2000);
   });
 
   it('knows nothing when the page does not answer in time', async () => {

@@ -30,6 +30,9 @@ export class PageDouble {
    * undefined to lose it.
    */
   tamper: (message: PageMessage) => PageMessage | string | undefined = m => m;
+  /** The most pieces asked for and not yet handed to the app, at any time. */
+  maxPiecesOnTheirWay = 0;
+  private piecesOnTheirWay = 0;
 
   private readonly context: Record<string, unknown>;
   private readonly detach: () => void;
@@ -73,7 +76,12 @@ export class PageDouble {
           if (message !== undefined) {
             const text =
               typeof message === 'string' ? message : JSON.stringify(message);
-            setTimeout(() => page.receive(text), 0);
+            setTimeout(() => {
+              if (text.includes('"kind":"piece"')) {
+                this.piecesOnTheirWay -= 1;
+              }
+              page.receive(text);
+            }, 0);
           }
         },
       },
@@ -94,6 +102,13 @@ export class PageDouble {
     runInContext(siteFileScript, this.context);
     this.detach = page.attach(script => {
       this.commands.push(script);
+      if (/files\.read\(/.test(script)) {
+        this.piecesOnTheirWay += 1;
+        this.maxPiecesOnTheirWay = Math.max(
+          this.maxPiecesOnTheirWay,
+          this.piecesOnTheirWay,
+        );
+      }
       setTimeout(() => runInContext(script, this.context), 0);
     });
   }
