@@ -175,8 +175,9 @@ describe('files the page makes', () => {
         const atCancel = await piecesRead();
         assert.ok(atCancel < madeFileMiB * 2, 'cancelled before the end');
         await new Promise(resolve => setTimeout(resolve, 1500));
-        // At most the piece being read when the cancel came.
-        assert.ok((await piecesRead()) <= atCancel + 1, 'the page stopped');
+        // At most the pieces already asked for when the cancel came: the app
+        // keeps two on their way.
+        assert.ok((await piecesRead()) <= atCancel + 2, 'the page stopped');
         const completed = (await phone.posted())
           .slice(earlier)
           .filter(n => n.channelKey === completedChannel);

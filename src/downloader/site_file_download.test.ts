@@ -76,9 +76,7 @@ describe('files the page makes, through the downloader', () => {
     const completions = displayed().filter(
       n => n.android.channelId === 'download_completed_channel',
     );
-    expect(
-      completions.map(n => [n.body, n.data?.path, n.data?.mime]),
-    ).toEqual([
+    expect(completions.map(n => [n.body, n.data?.path, n.data?.mime])).toEqual([
       ['Загрузка завершена export.csv', `${docs}/export.csv`, 'text/csv'],
       ['Загрузка завершена export.csv', `${docs}/export(1).csv`, 'text/csv'],
     ]);

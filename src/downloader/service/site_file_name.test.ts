@@ -23,14 +23,24 @@ describe('siteFileName', () => {
     [blob, '', 'image/png', '', '', 'download.png'],
     [blob, '', '', '', 'text/csv; charset=utf-8', 'download.csv'],
     [blob, '', '', '', '', 'download'],
-    ['data:text/csv,a', '', 'text/csv', 'downloadfile.csv', 'text/csv', 'download.csv'],
+    [
+      'data:text/csv,a',
+      '',
+      'text/csv',
+      'downloadfile.csv',
+      'text/csv',
+      'download.csv',
+    ],
     ['data:text/csv,a', 'prices.csv', 'text/csv', 'a.csv', '', 'prices.csv'],
-  ])('%s, link %j, type %j, suggested %j (%j): %j', (url, attribute, type, suggested, requestType, name) => {
-    expect(
-      siteFileName(request(url, suggested, requestType), {
-        downloadName: attribute,
-        mimeType: type,
-      }),
-    ).toBe(name);
-  });
+  ])(
+    '%s, link %j, type %j, suggested %j (%j): %j',
+    (url, attribute, type, suggested, requestType, name) => {
+      expect(
+        siteFileName(request(url, suggested, requestType), {
+          downloadName: attribute,
+          mimeType: type,
+        }),
+      ).toBe(name);
+    },
+  );
 });

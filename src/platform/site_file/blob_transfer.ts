@@ -9,7 +9,13 @@ import {
   DownloadCancelledError,
   DownloadOptions,
 } from '../http_download_types';
-import { BadAnswer, PageAnswer, SitePage, commands, sitePage } from './page_channel';
+import {
+  BadAnswer,
+  PageAnswer,
+  SitePage,
+  commands,
+  sitePage,
+} from './page_channel';
 
 /** Bytes per piece: about 683 KB of base64 in each message. */
 export const pieceBytes = 512 * 1024;

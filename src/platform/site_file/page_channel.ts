@@ -31,7 +31,9 @@ function toAnswer(message: Record<string, unknown>): PageAnswer | undefined {
     typeof message[key] === 'string' ? (message[key] as string) : undefined;
   const count = (key: string) => {
     const value = message[key];
-    return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+    return typeof value === 'number' &&
+      Number.isSafeInteger(value) &&
+      value >= 0
       ? value
       : undefined;
   };

@@ -211,12 +211,27 @@ describe('blob: files', () => {
   });
 
   it.each<[string, (m: PageMessage) => PageMessage | string]>([
-    ['a piece nobody asked for', m => ({ siteFile: { ...m.siteFile, index: 9 } })],
-    ['data that is not base64', m => ({ siteFile: { ...m.siteFile, data: 'ab$c' } })],
+    [
+      'a piece nobody asked for',
+      m => ({ siteFile: { ...m.siteFile, index: 9 } }),
+    ],
+    [
+      'data that is not base64',
+      m => ({ siteFile: { ...m.siteFile, data: 'ab$c' } }),
+    ],
     ['a short piece', m => ({ siteFile: { ...m.siteFile, data: 'AAAA' } })],
-    ['a piece without its data', m => ({ siteFile: { ...m.siteFile, data: 5 } })],
-    ['an answer of the wrong kind', m => ({ siteFile: { ...m.siteFile, kind: 'opened', size: 3, type: '' } })],
-    ['the page saying it failed', m => ({ siteFile: { id: m.siteFile.id, kind: 'failed', message: 'no' } })],
+    [
+      'a piece without its data',
+      m => ({ siteFile: { ...m.siteFile, data: 5 } }),
+    ],
+    [
+      'an answer of the wrong kind',
+      m => ({ siteFile: { ...m.siteFile, kind: 'opened', size: 3, type: '' } }),
+    ],
+    [
+      'the page saying it failed',
+      m => ({ siteFile: { id: m.siteFile.id, kind: 'failed', message: 'no' } }),
+    ],
   ])('fails on %s, leaving no file and the app alive', async (_, bad) => {
     browser.tamper = message =>
       message.siteFile.kind === 'piece' && message.siteFile.index === 1
@@ -251,7 +266,10 @@ describe('blob: files', () => {
   });
 
   it.each([
-    ['an address nobody made', 'blob:nodedata:00000000-0000-0000-0000-000000000000'],
+    [
+      'an address nobody made',
+      'blob:nodedata:00000000-0000-0000-0000-000000000000',
+    ],
     ['a revoked address never clicked, later on', 'revoked'],
   ])('fails for %s', async (_, which) => {
     let url = which;
@@ -279,10 +297,18 @@ describe('data: files', () => {
   it.each([
     ['percent-encoded text', `data:text/csv,${encodeURIComponent(csv)}`, csv],
     ['text with plain characters', `data:text/plain;charset=utf-8,${csv}`, csv],
-    ['base64', `data:text/csv;base64,${Buffer.from(csv).toString('base64')}`, csv],
+    [
+      'base64',
+      `data:text/csv;base64,${Buffer.from(csv).toString('base64')}`,
+      csv,
+    ],
     [
       'base64 with spaces, escapes and no padding',
-      `data:;base64,${Buffer.from('hi!?').toString('base64').replace(/[=]+$/, '').replace('a', ' a').replace('/', '%2F')}`,
+      `data:;base64,${Buffer.from('hi!?')
+        .toString('base64')
+        .replace(/[=]+$/, '')
+        .replace('a', ' a')
+        .replace('/', '%2F')}`,
       'hi!?',
     ],
     ['an empty file', 'data:text/plain,', ''],
@@ -350,9 +376,7 @@ describe('what the page knows of a clicked link', () => {
       downloadName: 'long.csv',
       mimeType: 'text/csv',
     });
-    expect(Math.max(...browser.commands.map(c => c.length))).toBeLessThan(
-      2000,
-    );
+    expect(Math.max(...browser.commands.map(c => c.length))).toBeLessThan(2000);
   });
 
   it('knows nothing when the page does not answer in time', async () => {
