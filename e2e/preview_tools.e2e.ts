@@ -194,6 +194,9 @@ describe("the preview's own tools", () => {
         await mouse.move(x, y);
         await mouse.down();
         await mouse.move(x, y + 260, { steps: 20 });
+        // The indicator follows the drag before it is let go.
+        await phone.app.locator('[data-testid=pull-indicator]').waitFor();
+        await phone.shot('pull-by-drag.pulling');
         await mouse.up();
         const indicator = phone.app.locator('[role=progressbar]');
         await indicator.first().waitFor({ timeout: 5000 });
@@ -230,6 +233,7 @@ describe("the preview's own tools", () => {
         for (let step = 1; step <= 20; step++) {
           await touch('touchMove', y + step * 13);
         }
+        await phone.app.locator('[data-testid=pull-indicator]').waitFor();
         await touch('touchEnd', y + 260);
         await phone.settled('/slow', since);
         await new Promise(resolve => setTimeout(resolve, 1000));

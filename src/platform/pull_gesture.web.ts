@@ -20,7 +20,14 @@ export class PullGesture {
   private lastWheelAt = -Infinity;
   private swallowClick = false;
 
-  constructor(private readonly pull: () => void) {}
+  /**
+   * `pull` asks for the refresh; `dragged` hears how far a drag has pulled
+   * the page so far, and 0 once it has ended.
+   */
+  constructor(
+    private readonly pull: () => void,
+    private readonly dragged: (distance: number) => void,
+  ) {}
 
   /** Follows the mouse, touches and wheel over `doc`; returns the detach. */
   attach(doc: Document): () => void {
@@ -37,6 +44,10 @@ export class PullGesture {
     };
     const onMouseMove = (event: MouseEvent) => {
       if (event.buttons % 2 === 0) {
+        // Released outside the page: the drag ends without a pull.
+        if (this.dragging) {
+          this.dragged(0);
+        }
         this.dragStartY = undefined;
         this.dragging = false;
         return;
@@ -117,7 +128,11 @@ export class PullGesture {
       // Dragged back up past its start: the page scrolls as usual.
       this.dragStartY = undefined;
       this.dragging = false;
+      this.dragged(0);
       return false;
+    }
+    if (this.dragging) {
+      this.dragged(travel);
     }
     return this.dragging;
   }
@@ -130,6 +145,7 @@ export class PullGesture {
     if (start === undefined || !dragged) {
       return;
     }
+    this.dragged(0);
     this.swallowClick = true;
     if (y - start >= pullDistance) {
       this.pull();

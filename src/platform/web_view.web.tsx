@@ -17,7 +17,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { device } from './device.web';
 import { handOverLink } from './links_hand_over';
 import { showsInWebView } from './links_types';
-import { PullGesture } from './pull_gesture.web';
+import { pullDistance, PullGesture } from './pull_gesture.web';
 import {
   attachSiteFileFrame,
   installSiteFileReader,
@@ -244,6 +244,7 @@ class FrameWatcher {
     private readonly pullToRefresh: () => PullToRefreshController,
     private readonly bridge: (name: string, ...args: unknown[]) => unknown,
     initialUrl: string,
+    pulling: (distance: number) => void,
   ) {
     this.target = initialUrl;
     this.pullGesture = new PullGesture(() => {
@@ -251,7 +252,7 @@ class FrameWatcher {
       if (!control.isRefreshing()) {
         control.beginRefreshing();
       }
-    });
+    }, pulling);
     this.frame.addEventListener('load', this.onFrameLoad);
     this.timer = setInterval(this.look, pollMs);
     // The frame starts loading before it is watched, and a quick page can
@@ -624,6 +625,7 @@ export function PlatformWebView(
       () => latest.current.pullToRefresh,
       bridge,
       firstUrl,
+      setPulled,
     );
     watcher.current = current;
     const detachSiteFiles = attachSiteFileFrame(() => frame);
@@ -645,6 +647,9 @@ export function PlatformWebView(
     };
   }, [controller, firstUrl, made]);
 
+  // How far a drag has pulled the page down, while it lasts.
+  const [pulled, setPulled] = useState(0);
+
   const refreshing = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => pullToRefresh.subscribe(onChange),
@@ -657,16 +662,49 @@ export function PlatformWebView(
     <View testID={testID} style={[styles.fill, style]}>
       {/* The frame is the app's own element, never one of React's. */}
       <View ref={holderRef} style={styles.fill} />
-      {refreshing && (
+      {refreshing ? (
         <View style={styles.refresh} pointerEvents="none">
           <View style={styles.refreshBadge}>
             <ActivityIndicator color="#4f378b" />
           </View>
         </View>
+      ) : (
+        pulled > 0 && (
+          // The indicator follows the drag down, still, until it is far
+          // enough to refresh on release.
+          <View
+            style={[
+              styles.refresh,
+              {
+                opacity: Math.min(1, pulled / pullDistance),
+                transform: [
+                  {
+                    translateY:
+                      (Math.min(pulled, pullDistance) / pullDistance - 1) *
+                      pulledBadgeTravel,
+                  },
+                ],
+              },
+            ]}
+            pointerEvents="none"
+            testID="pull-indicator"
+          >
+            <View style={styles.refreshBadge}>
+              <ActivityIndicator
+                color="#4f378b"
+                animating={false}
+                hidesWhenStopped={false}
+              />
+            </View>
+          </View>
+        )
       )}
     </View>
   );
 }
+
+// How far above its resting place the indicator starts a drag.
+const pulledBadgeTravel = 56;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
