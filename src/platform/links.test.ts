@@ -1,5 +1,22 @@
+import { openInSystem } from './links';
 import { showsInWebView } from './links_types';
 import { intentFallbackUrl } from './links.web';
+
+// A build whose native side lacks the app's module: TurboModuleRegistry.get
+// answers null (react-native/Libraries/TurboModule/TurboModuleRegistry.js).
+jest.mock('./specs/NativeSystemLinks', () => ({
+  __esModule: true,
+  default: null,
+}));
+
+describe('openInSystem', () => {
+  it('opens nothing, and does not fail, without the native module', async () => {
+    await expect(openInSystem('tel:+70000000000')).resolves.toEqual({
+      opened: false,
+      fallbackUrl: null,
+    });
+  });
+});
 
 describe('showsInWebView', () => {
   it.each([
