@@ -57,7 +57,10 @@ async function serveBuilt(
     const body = await readFile(file);
     res.writeHead(200, {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      // Vite names the built scripts and styles by their content.
+      'Cache-Control': relative.startsWith('assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-store',
     });
     res.end(body);
   } catch {

@@ -6,6 +6,8 @@ import { element } from './dom';
 
 // As many as the phone keeps; older lines are only in the console.
 const shownLines = 2000;
+// The longest a written line waits to be shown while the page is busy.
+const flushWithinMs = 250;
 
 export function setUpLogPanel(device: Device): void {
   const list = element<HTMLOListElement>('log-lines');
@@ -47,8 +49,9 @@ export function setUpLogPanel(device: Device): void {
   };
 
   // Lines are written in the middle of the app's own work, often several at
-  // once: the panel takes them in at its next frame, so the app never waits
-  // for the panel's layout.
+  // once, most of them while the app starts: the panel takes them in once
+  // the page is idle (or a little later at the latest), so the app's first
+  // frames never wait for the panel's layout.
   let pending: LogLine[] = [];
   const flush = () => {
     const lines = pending;
@@ -68,7 +71,7 @@ export function setUpLogPanel(device: Device): void {
   const add = (line: LogLine) => {
     pending.push(line);
     if (pending.length === 1) {
-      requestAnimationFrame(flush);
+      requestIdleCallback(flush, { timeout: flushWithinMs });
     }
   };
 

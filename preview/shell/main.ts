@@ -5,6 +5,7 @@
 import './shell.css';
 
 import { Device } from '../../src/platform/device.web';
+import { holdAppPictures } from './app_pictures';
 import { setUpControls } from './controls';
 import { element } from './dom';
 import { fitPhoneToWindow } from './fit';
@@ -102,3 +103,4 @@ tick();
 setInterval(tick, 10_000);
 draw();
 fitPhoneToWindow();
+holdAppPictures();
