@@ -5,6 +5,7 @@
 // fetch-to-file loop. Beside each, the JS heap's peak while it runs.
 import { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
+import { madeFileMiB } from '../preview/demo_site/made_files';
 import { bigLength } from '../preview/demo_site/site';
 import { childFrame, Servers, until } from './browser';
 import { Figure } from './figures';
@@ -51,18 +52,36 @@ async function removeSaved(frame: Frame, directory: string | undefined) {
 
 type Measured = { ms: number; heap: Heap };
 
-async function appDownload(page: Page, servers: Servers): Promise<Measured> {
+/** Opens the preview, launches the app, and follows the site's links in order. */
+async function siteAt(
+  page: Page,
+  servers: Servers,
+  links: string[],
+  ready: string,
+): Promise<{ appFrame: Frame; site: Frame }> {
   await page.goto(servers.app.address);
   await page.click('[data-testid=home-app-icon]');
   const appFrame = await childFrame(page, '#app-frame');
   const site = await childFrame(appFrame, '[data-testid=web-view-iframe]');
-  await until('the start page', async () =>
-    (await site.$('a[href="/downloads"]')) ? true : undefined,
-  );
-  await site.click('a[href="/downloads"]');
-  await until('the downloads page', async () =>
-    (await site.$('#dl-big')) ? true : undefined,
-  );
+  for (const link of links) {
+    await until(`the link ${link}`, async () =>
+      (await site.$(link)) ? true : undefined,
+    );
+    await site.click(link);
+  }
+  await until(ready, async () => ((await site.$(ready)) ? true : undefined));
+  return { appFrame, site };
+}
+
+/**
+ * Clicks `selector` in the site and resolves with the milliseconds until
+ * the app posts its completion notification.
+ */
+async function untilCompleted(
+  page: Page,
+  site: Frame,
+  selector: string,
+): Promise<number> {
   await page.evaluate(channel => {
     const device = window.velmoraDevice!;
     const bench = window as unknown as { benchDone: Promise<number> };
@@ -75,19 +94,30 @@ async function appDownload(page: Page, servers: Servers): Promise<Measured> {
       });
     });
   }, completedChannel);
-  const session = await page.context().newCDPSession(page);
-  const heap = await heapWatch(session);
-  const pressed = await site.evaluate(() => {
-    document.getElementById('dl-big')!.click();
+  const pressed = await site.evaluate(link => {
+    document.querySelector<HTMLElement>(link)!.click();
     return performance.timeOrigin + performance.now();
-  });
+  }, selector);
   const done = await page.evaluate(
     () => (window as unknown as { benchDone: Promise<number> }).benchDone,
   );
+  return done - pressed;
+}
+
+async function appDownload(page: Page, servers: Servers): Promise<Measured> {
+  const { appFrame, site } = await siteAt(
+    page,
+    servers,
+    ['a[href="/downloads"]'],
+    '#dl-big',
+  );
+  const session = await page.context().newCDPSession(page);
+  const heap = await heapWatch(session);
+  const ms = await untilCompleted(page, site, '#dl-big');
   const heapUse = await heap();
   await session.detach();
   await removeSaved(appFrame, 'Documents');
-  return { ms: done - pressed, heap: heapUse };
+  return { ms, heap: heapUse };
 }
 
 async function bareDownload(page: Page, servers: Servers): Promise<Measured> {
@@ -148,4 +178,46 @@ export async function downloadFigures(
     }
   }
   return [time, heap];
+}
+
+/**
+ * A file the site makes itself (a `blob:` address), saved by the app,
+ * against the same page reading the same blob itself.
+ */
+export async function siteFileFigures(
+  context: BrowserContext,
+  servers: Servers,
+  rounds: number,
+): Promise<Figure[]> {
+  const figure: Figure = {
+    name: `site-made blob: download of ${madeFileMiB} MiB`,
+    unit: 'ms',
+    baseline: 'the page reading the same blob itself',
+    app: [],
+    base: [],
+  };
+  const page = await context.newPage();
+  try {
+    const { appFrame, site } = await siteAt(
+      page,
+      servers,
+      ['a[href="/downloads"]', '#made-files'],
+      '#dl-made[href^="blob:"]',
+    );
+    for (let round = 0; round < rounds; round++) {
+      figure.app.push(await untilCompleted(page, site, '#dl-made'));
+      await removeSaved(appFrame, 'Documents');
+      figure.base.push(
+        await site.evaluate(async () => {
+          const made = (window as unknown as { madeFile: Blob }).madeFile;
+          const started = performance.now();
+          await made.arrayBuffer();
+          return performance.now() - started;
+        }),
+      );
+    }
+  } finally {
+    await page.close();
+  }
+  return [figure];
 }

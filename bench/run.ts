@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, launchWithProfile, startServers } from './browser';
 import { bundleFigures } from './bundle_size';
 import { Count, describe, Figure, summarise } from './figures';
-import { downloadFigures } from './preview_download';
+import { downloadFigures, siteFileFigures } from './preview_download';
 import { startFigures } from './preview_start';
 import { pageRenders } from './renders/page_renders';
 
@@ -50,6 +50,20 @@ const sections: Record<string, Section> = {
     try {
       return {
         figures: await downloadFigures(browser.context, servers, rounds),
+      };
+    } finally {
+      await browser.close();
+      await servers.close();
+    }
+  },
+  'site-file': async () => {
+    const [browser, servers] = await Promise.all([
+      launchWithProfile(),
+      startServers(repo, { throttle: false }),
+    ]);
+    try {
+      return {
+        figures: await siteFileFigures(browser.context, servers, rounds),
       };
     } finally {
       await browser.close();

@@ -46,11 +46,17 @@ export function setUpLogPanel(device: Device): void {
     return item;
   };
 
-  const add = (line: LogLine) => {
+  // Lines are written in the middle of the app's own work, often several at
+  // once: the panel takes them in at its next frame, so the app never waits
+  // for the panel's layout.
+  let pending: LogLine[] = [];
+  const flush = () => {
+    const lines = pending;
+    pending = [];
     // Follows the newest line unless the reader has scrolled up to read.
     const following =
       list.scrollHeight - list.scrollTop - list.clientHeight < 24;
-    list.append(row(line));
+    list.append(...lines.map(row));
     while (list.children.length > shownLines) {
       list.firstElementChild?.remove();
     }
@@ -58,6 +64,12 @@ export function setUpLogPanel(device: Device): void {
       list.scrollTop = list.scrollHeight;
     }
     showCount();
+  };
+  const add = (line: LogLine) => {
+    pending.push(line);
+    if (pending.length === 1) {
+      requestAnimationFrame(flush);
+    }
   };
 
   filter.addEventListener('input', () => {
@@ -69,6 +81,7 @@ export function setUpLogPanel(device: Device): void {
   });
   element('log-clear').addEventListener('click', () => {
     device.clearLog();
+    pending = [];
     list.replaceChildren();
     showCount();
   });

@@ -37,18 +37,36 @@ export function base64ByteLength(data: string): number {
   return (data.length / 4) * 3 - padding;
 }
 
+const codes = Uint8Array.from(alphabet, c => c.charCodeAt(0));
+const equals = '='.charCodeAt(0);
+// Characters turned into text at a time: few enough for one call's
+// arguments in any engine, Hermes's register stack included.
+const textBlock = 0x400;
+
 /* eslint-disable no-bitwise -- base64 is bit arithmetic by nature */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
   for (let at = 0; at < bytes.length; at += 3) {
-    const a = bytes[at];
-    const b = at + 1 < bytes.length ? bytes[at + 1] : 0;
-    const c = at + 2 < bytes.length ? bytes[at + 2] : 0;
-    const triple = (a << 16) | (b << 8) | c;
-    out += alphabet[(triple >> 18) & 63] + alphabet[(triple >> 12) & 63];
-    out += at + 1 < bytes.length ? alphabet[(triple >> 6) & 63] : '=';
-    out += at + 2 < bytes.length ? alphabet[triple & 63] : '=';
+    const rest = bytes.length - at;
+    const triple =
+      (bytes[at] << 16) |
+      (rest > 1 ? bytes[at + 1] << 8 : 0) |
+      (rest > 2 ? bytes[at + 2] : 0);
+    out[o++] = codes[(triple >> 18) & 63];
+    out[o++] = codes[(triple >> 12) & 63];
+    out[o++] = rest > 1 ? codes[(triple >> 6) & 63] : equals;
+    out[o++] = rest > 2 ? codes[triple & 63] : equals;
   }
-  return out;
+  const parts: string[] = [];
+  for (let at = 0; at < out.length; at += textBlock) {
+    parts.push(
+      String.fromCharCode.apply(
+        null,
+        out.subarray(at, at + textBlock) as unknown as number[],
+      ),
+    );
+  }
+  return parts.join('');
 }
 /* eslint-enable no-bitwise */

@@ -38,43 +38,42 @@ function isHex(text: string): boolean {
 }
 
 /* eslint-disable no-bitwise -- UTF-8 is bit arithmetic by nature */
-function pushUtf8(bytes: number[], codePoint: number): void {
+function eachUtf8Byte(codePoint: number, emit: (byte: number) => void): void {
   if (codePoint < 0x80) {
-    bytes.push(codePoint);
+    emit(codePoint);
   } else if (codePoint < 0x800) {
-    bytes.push(0xc0 | (codePoint >> 6), 0x80 | (codePoint & 63));
+    emit(0xc0 | (codePoint >> 6));
+    emit(0x80 | (codePoint & 63));
   } else if (codePoint < 0x10000) {
-    bytes.push(
-      0xe0 | (codePoint >> 12),
-      0x80 | ((codePoint >> 6) & 63),
-      0x80 | (codePoint & 63),
-    );
+    emit(0xe0 | (codePoint >> 12));
+    emit(0x80 | ((codePoint >> 6) & 63));
+    emit(0x80 | (codePoint & 63));
   } else {
-    bytes.push(
-      0xf0 | (codePoint >> 18),
-      0x80 | ((codePoint >> 12) & 63),
-      0x80 | ((codePoint >> 6) & 63),
-      0x80 | (codePoint & 63),
-    );
+    emit(0xf0 | (codePoint >> 18));
+    emit(0x80 | ((codePoint >> 12) & 63));
+    emit(0x80 | ((codePoint >> 6) & 63));
+    emit(0x80 | (codePoint & 63));
   }
 }
 /* eslint-enable no-bitwise */
 
-/** The bytes of a percent-encoded payload: escapes as bytes, the rest as UTF-8. */
-function percentDecoded(payload: string): Uint8Array {
-  const bytes: number[] = [];
-  for (let at = 0; at < payload.length; ) {
-    const hex = payload.slice(at + 1, at + 3);
-    if (payload[at] === '%' && isHex(hex)) {
-      bytes.push(parseInt(hex, 16));
-      at += 3;
-      continue;
-    }
-    const codePoint = payload.codePointAt(at) ?? 0;
-    pushUtf8(bytes, codePoint);
-    at += codePoint > 0xffff ? 2 : 1;
+/**
+ * Decodes the payload's character or escape at `at`, an escape as its
+ * byte and anything else as UTF-8; returns where the next one starts.
+ */
+function decodeAt(
+  payload: string,
+  at: number,
+  emit: (byte: number) => void,
+): number {
+  const hex = payload.slice(at + 1, at + 3);
+  if (payload[at] === '%' && isHex(hex)) {
+    emit(parseInt(hex, 16));
+    return at + 3;
   }
-  return Uint8Array.from(bytes);
+  const codePoint = payload.codePointAt(at) ?? 0;
+  eachUtf8Byte(codePoint, emit);
+  return at + (codePoint > 0xffff ? 2 : 1);
 }
 
 /**
@@ -95,22 +94,54 @@ function canonicalBase64(payload: string): string {
   return text + '='.repeat((4 - (text.length % 4)) % 4);
 }
 
-/** The file's pieces as padded base64 and its size in bytes. */
-function piecesOf(parsed: DataUrl): { pieces: string[]; size: number } {
+/**
+ * The file's size in bytes, and its pieces as padded base64, made one at
+ * a time as they are written: the address is big enough in memory already.
+ */
+function piecesOf(parsed: DataUrl): {
+  size: number;
+  pieces: () => Generator<string>;
+} {
   if (parsed.base64) {
     const whole = canonicalBase64(parsed.payload);
-    const pieces: string[] = [];
-    for (let at = 0; at < whole.length; at += pieceChars) {
-      pieces.push(whole.slice(at, at + pieceChars));
-    }
-    return { pieces, size: base64ByteLength(whole) };
+    return {
+      size: base64ByteLength(whole),
+      pieces: function* () {
+        for (let at = 0; at < whole.length; at += pieceChars) {
+          yield whole.slice(at, at + pieceChars);
+        }
+      },
+    };
   }
-  const bytes = percentDecoded(parsed.payload);
-  const pieces: string[] = [];
-  for (let at = 0; at < bytes.length; at += pieceBytes) {
-    pieces.push(bytesToBase64(bytes.subarray(at, at + pieceBytes)));
+  const { payload } = parsed;
+  let size = 0;
+  for (let at = 0; at < payload.length; ) {
+    at = decodeAt(payload, at, () => {
+      size += 1;
+    });
   }
-  return { pieces, size: bytes.length };
+  return {
+    size,
+    pieces: function* () {
+      // Room for the few bytes of a character that spill over a piece.
+      const buffer = new Uint8Array(pieceBytes + 4);
+      let used = 0;
+      const emit = (byte: number) => {
+        buffer[used++] = byte;
+      };
+      for (let at = 0; at < payload.length; ) {
+        at = decodeAt(payload, at, emit);
+        if (used >= pieceBytes) {
+          yield bytesToBase64(buffer.subarray(0, pieceBytes));
+          buffer.copyWithin(0, pieceBytes, used);
+          used -= pieceBytes;
+        }
+      }
+      if (used > 0) {
+        yield bytesToBase64(buffer.subarray(0, used));
+      }
+    },
+  };
 }
 
 /**
@@ -131,7 +162,7 @@ export async function downloadDataUrl(
   try {
     writer = await openFileWriter(path);
     let written = 0;
-    for (const piece of pieces) {
+    for (const piece of pieces()) {
       if (cancelToken.isCancelled) {
         throw new DownloadCancelledError();
       }

@@ -336,6 +336,16 @@ describe('data: files', () => {
     ]);
   });
 
+  it('cuts text into pieces also inside a character', async () => {
+    const text = `${'a'.repeat(pieceBytes - 1)}€b`;
+    const { path, finished } = start(
+      `data:text/plain,${encodeURIComponent(text)}`,
+    );
+    await settle();
+    await finished;
+    expect(readFileSync(path, 'utf8')).toBe(text);
+  });
+
   it.each([
     ['broken base64', 'data:text/plain;base64,abcde'],
     ['no comma', 'data:text/plain'],
