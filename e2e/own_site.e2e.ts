@@ -150,7 +150,7 @@ describe("the site owner's own site, through the preview's proxy", () => {
   );
 
   it(
-    'downloads a file from the site, streamed, with its notifications',
+    'downloads files from the site as they stream, with their notifications',
     minute,
     () =>
       withPhone('own-site-download', async phone => {
@@ -179,11 +179,33 @@ describe("the site owner's own site, through the preview's proxy", () => {
         assert.deepEqual(await phone.documents(), {
           'report.txt': reportLength,
         });
+
+        // A big file's progress shows long before the site has sent it all:
+        // the proxy passes it on as it comes.
+        const earlier = (await phone.posted()).length;
+        await phone.site.locator('#dl-big').click();
+        await phone.until(
+          'the big file under way',
+          async () =>
+            (await phone.posted())
+              .slice(earlier)
+              .some(
+                n =>
+                  n.channelKey === 'download_channel' && (n.progress ?? 0) > 0,
+              ),
+          15_000,
+        );
         await phone.page.locator('#shade-toggle').click();
         await phone.page
           .locator('[data-testid=notification]')
           .first()
           .waitFor();
+        await phone.shot('own-site-download.big');
+        await phone.pressInShade('Отменить загрузку');
+        await phone.until(
+          'the cancelled file to go',
+          async () => !('big.bin' in (await phone.documents())),
+        );
       }),
   );
 });
