@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -93,6 +93,28 @@ describe('files the page makes, through the downloader', () => {
     expect(readFileSync(join(docs, `${url.split('/').pop()}.csv`)).length).toBe(
       2 * 1024 * 1024,
     );
+  });
+
+  it('tells of a page that fails mid-way, and leaves no file', async () => {
+    const url = browser.makeFile(Buffer.alloc(2 * 1024 * 1024, 'x'));
+    browser.clickDetached(url, 'big.csv');
+    browser.tamper = message =>
+      message.siteFile.kind === 'piece' && message.siteFile.index === 2
+        ? {
+            siteFile: {
+              id: message.siteFile.id,
+              kind: 'failed',
+              message: 'gone',
+            },
+          }
+        : message;
+    await new QELTDownloader().onDownloadStart(requestFor(url));
+    const last = displayed().at(-1) as Posted & { title: string };
+    expect([last.title, last.body]).toEqual([
+      'Загрузка не удалась',
+      'Не удалось загрузить big.csv',
+    ]);
+    expect(readdirSync(docs)).toEqual([]);
   });
 
   it('names a data: file "download" with the extension of its type when no link names it', async () => {
