@@ -1,8 +1,9 @@
-// A large download in the preview, with the demo site's pace turned off, so
-// that the figure is the app's own download path: the link pressed in the
-// site, through the app's downloader into the private file system, until the
-// completion notification. The yardstick is a bare page running the same
-// fetch-to-file loop. Beside each, the JS heap's peak while it runs.
+// Downloads in the preview. A large one, with the demo site's pace turned
+// off, so that the figure is the app's own download path: the link pressed
+// in the site, through the app's downloader into the private file system,
+// until the completion notification; the yardstick is a bare page running
+// the same fetch-to-file loop, and beside it the app's JS heap. And a file
+// the site makes itself, against the page reading it.
 import { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import { madeFileMiB } from '../preview/demo_site/made_files';
@@ -49,8 +50,6 @@ async function removeSaved(frame: Frame, directory: string | undefined) {
     }
   }, directory);
 }
-
-type Measured = { ms: number; heap: Heap };
 
 /** Opens the preview, launches the app, and follows the site's links in order. */
 async function siteAt(
@@ -104,7 +103,10 @@ async function untilCompleted(
   return done - pressed;
 }
 
-async function appDownload(page: Page, servers: Servers): Promise<Measured> {
+async function appDownload(
+  page: Page,
+  servers: Servers,
+): Promise<{ ms: number; heap: Heap }> {
   const { appFrame, site } = await siteAt(
     page,
     servers,
@@ -120,21 +122,17 @@ async function appDownload(page: Page, servers: Servers): Promise<Measured> {
   return { ms, heap: heapUse };
 }
 
-async function bareDownload(page: Page, servers: Servers): Promise<Measured> {
+async function bareDownload(page: Page, servers: Servers): Promise<number> {
   await page.goto(`${servers.base.address}download/`);
   await until('the download page', () =>
     page.evaluate(() => ('benchDownload' in window ? true : undefined)),
   );
-  const session = await page.context().newCDPSession(page);
-  const heap = await heapWatch(session);
   const ms = await page.evaluate(
     url => window.benchDownload(url, 'big.bin'),
     `${servers.base.origin}/files/big.bin`,
   );
-  const heapUse = await heap();
-  await session.detach();
   await removeSaved(page.mainFrame(), undefined);
-  return { ms, heap: heapUse };
+  return ms;
 }
 
 export async function downloadFigures(
@@ -159,23 +157,20 @@ export async function downloadFigures(
     app: [],
     base: [],
   };
-  for (let round = 0; round < rounds; round++) {
-    for (const [run, side] of [
-      [appDownload, 'app'],
-      [bareDownload, 'base'],
-    ] as const) {
-      const page = await context.newPage();
-      try {
-        const measured = await run(page, servers);
-        time[side].push(measured.ms);
-        if (side === 'app') {
-          heap.app.push(measured.heap.peakMiB);
-          heap.base.push(measured.heap.beforeMiB);
-        }
-      } finally {
-        await page.close();
-      }
+  const inPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
+    const page = await context.newPage();
+    try {
+      return await run(page);
+    } finally {
+      await page.close();
     }
+  };
+  for (let round = 0; round < rounds; round++) {
+    const app = await inPage(page => appDownload(page, servers));
+    time.app.push(app.ms);
+    heap.app.push(app.heap.peakMiB);
+    heap.base.push(app.heap.beforeMiB);
+    time.base.push(await inPage(page => bareDownload(page, servers)));
   }
   return [time, heap];
 }
