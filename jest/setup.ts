@@ -11,8 +11,9 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-permissions', () =>
   require('react-native-permissions/mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('react-native-webview', () => {

@@ -1,6 +1,9 @@
 package com.velmora
 
+import android.graphics.Color
+import android.os.Build
 import android.os.Bundle
+import androidx.core.view.WindowInsetsControllerCompat
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -11,6 +14,21 @@ class MainActivity : ReactActivity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     LaunchScreen.install(this)
     super.onCreate(savedInstanceState)
+    keepNavigationBarClear()
+  }
+
+  // React Native's edge-to-edge window (set up in super.onCreate) puts a
+  // light scrim under the navigation bar before Android 10. The margins show
+  // the dark background picture, so the bar stays clear, with light buttons,
+  // as from Android 10 on (the theme turns the system's scrim off there).
+  @Suppress("DEPRECATION")
+  private fun keepNavigationBarClear() {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+      return
+    }
+    window.navigationBarColor = Color.TRANSPARENT
+    WindowInsetsControllerCompat(window, window.decorView).isAppearanceLightNavigationBars =
+        false
   }
 
   /**
