@@ -4,7 +4,7 @@ import { intentFallbackUrl } from './links.web';
 
 // A build whose native side lacks the app's module: TurboModuleRegistry.get
 // answers null (react-native/Libraries/TurboModule/TurboModuleRegistry.js).
-jest.mock('./specs/NativeSystemLinks', () => ({
+jest.mock('./native_modules/NativeSystemLinks', () => ({
   __esModule: true,
   default: null,
 }));

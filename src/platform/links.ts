@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { LinkOutcome } from './links_types';
-import SystemLinks from './specs/NativeSystemLinks';
+import SystemLinks from './native_modules/NativeSystemLinks';
 
 export { showsInWebView } from './links_types';
 export type { LinkOutcome } from './links_types';

@@ -33,12 +33,12 @@ const FakeWebView = jest.requireMock('react-native-webview').default;
 // The app's native module (android/app/src/main/java/com/velmora/links/
 // SystemLinksModule.kt): it resolves with what became of the address, and a
 // failure of its own would reject.
-jest.mock('./specs/NativeSystemLinks', () => ({
+jest.mock('./native_modules/NativeSystemLinks', () => ({
   __esModule: true,
   default: { open: jest.fn() },
 }));
 const mockSystemLinks: { open: jest.Mock } = jest.requireMock(
-  './specs/NativeSystemLinks',
+  './native_modules/NativeSystemLinks',
 ).default;
 
 type Callbacks = Omit<PlatformWebViewProps, 'initialUrl' | 'pullToRefresh'>;

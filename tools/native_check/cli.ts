@@ -1,7 +1,7 @@
 // `npm run check:native`: exits with 1 and lists what is wrong when any
 // native file of the project fails to parse or a native module of the app
-// does not implement its spec.
-import { moduleSpecProblems } from './module_specs';
+// does not implement what it declares to JavaScript.
+import { nativeModuleProblems } from './native_modules';
 import { NativeCheck } from './native_check';
 
 async function main(): Promise<void> {
@@ -11,12 +11,12 @@ async function main(): Promise<void> {
   for (const { file, line, column, message } of problems) {
     console.error(`${file}:${line}:${column}: ${message}`);
   }
-  const mismatches = moduleSpecProblems(root);
+  const mismatches = nativeModuleProblems(root);
   for (const mismatch of mismatches) {
     console.error(mismatch);
   }
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} module spec mismatches`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches`,
   );
   process.exitCode = problems.length + mismatches.length > 0 ? 1 : 0;
 }

@@ -6,7 +6,7 @@ import android.net.Uri
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
-import com.velmora.specs.NativeSystemLinksSpec
+import com.velmora.nativemodules.NativeSystemLinksSpec
 import java.net.URISyntaxException
 
 /**

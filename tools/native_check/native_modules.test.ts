@@ -6,8 +6,8 @@ import { describe, expect, it } from '@jest/globals';
 import {
   abstractMethods,
   missingOverrides,
-  moduleSpecProblems,
-} from './module_specs';
+  nativeModuleProblems,
+} from './native_modules';
 
 const root = join(__dirname, '..', '..');
 const linksModule = readFileSync(
@@ -18,13 +18,13 @@ const linksModule = readFileSync(
   'utf8',
 );
 
-describe('module specs', () => {
-  it("the app's native modules implement what their specs declare", () => {
-    expect(moduleSpecProblems(root)).toEqual([]);
+describe('native modules', () => {
+  it("the app's native modules implement what they declare", () => {
+    expect(nativeModuleProblems(root)).toEqual([]);
   });
 
-  // What the codegen writes for a spec (GenerateModuleJavaSpec.js).
-  const javaSpec = `
+  // What the codegen writes for a declared module.
+  const javaBase = `
   @ReactMethod
   @DoNotStrip
   public abstract void open(String url, Promise promise);
@@ -32,8 +32,8 @@ describe('module specs', () => {
   @DoNotStrip
   public abstract double count(double from, boolean all);`;
 
-  it('reads the methods of a generated spec, in Kotlin types', () => {
-    expect(abstractMethods(javaSpec)).toEqual([
+  it('reads the methods of a generated base class, in Kotlin types', () => {
+    expect(abstractMethods(javaBase)).toEqual([
       { name: 'open', types: ['String', 'Promise'] },
       { name: 'count', types: ['Double', 'Boolean'] },
     ]);
@@ -53,7 +53,7 @@ describe('module specs', () => {
     ],
   ])('finds the Kotlin module %s', (_, kotlin, missing) => {
     expect(
-      missingOverrides(abstractMethods(javaSpec).slice(0, 1), kotlin),
+      missingOverrides(abstractMethods(javaBase).slice(0, 1), kotlin),
     ).toEqual(missing);
   });
 });

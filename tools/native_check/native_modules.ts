@@ -1,6 +1,6 @@
-// The app's own native modules against their specs: the Java base class
-// that React Native's codegen makes from each `Native*.ts` spec at build
-// time is made here too, and every method it declares must be overridden,
+// The app's own native modules against what they declare to JavaScript: the
+// Java base class that React Native's codegen makes from each `Native*.ts`
+// declaration at build time is made here too, and every method it declares must be overridden,
 // with the same parameter types, in the module's Kotlin class. A build
 // would fail on a mismatch; this finds it without one.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -26,9 +26,9 @@ const kotlinType: Record<string, string> = {
   long: 'Long',
 };
 
-/** The abstract methods of a generated Java spec class. */
-export function abstractMethods(javaSpec: string): Method[] {
-  return [...javaSpec.matchAll(/public abstract \S+ (\w+)\(([^)]*)\);/g)].map(
+/** The abstract methods of a generated Java base class. */
+export function abstractMethods(javaBase: string): Method[] {
+  return [...javaBase.matchAll(/public abstract \S+ (\w+)\(([^)]*)\);/g)].map(
     ([, name, params]) => ({
       name,
       types: params
@@ -43,7 +43,7 @@ export function abstractMethods(javaSpec: string): Method[] {
   );
 }
 
-/** What the Kotlin class lacks of the spec: one line per missing method. */
+/** What the Kotlin class lacks of its base: one line per missing method. */
 export function missingOverrides(methods: Method[], kotlin: string): string[] {
   return methods
     .filter(({ name, types }) => {
@@ -67,8 +67,8 @@ function kotlinFiles(dir: string): string[] {
   );
 }
 
-/** Every mismatch between the app's module specs and their Kotlin classes. */
-export function moduleSpecProblems(root: string): string[] {
+/** Every mismatch between the app's native module declarations and their Kotlin classes. */
+export function nativeModuleProblems(root: string): string[] {
   const config: CodegenConfig | undefined = JSON.parse(
     readFileSync(join(root, 'package.json'), 'utf8'),
   ).codegenConfig;
@@ -89,7 +89,7 @@ export function moduleSpecProblems(root: string): string[] {
     undefined,
     config.name,
   );
-  const specs: Map<string, string> = generate(
+  const bases: Map<string, string> = generate(
     config.name,
     schema,
     config.android.javaPackageName,
@@ -98,23 +98,23 @@ export function moduleSpecProblems(root: string): string[] {
     file => ({ file, text: readFileSync(file, 'utf8') }),
   );
   const problems: string[] = [];
-  for (const [path, javaSpec] of specs) {
-    const specClass = path
+  for (const [path, javaBase] of bases) {
+    const baseClass = path
       .split('/')
       .pop()!
       .replace(/\.java$/, '');
     const module = sources.find(({ text }) =>
-      new RegExp(`:\\s*${specClass}\\s*\\(`).test(text),
+      new RegExp(`:\\s*${baseClass}\\s*\\(`).test(text),
     );
     if (module === undefined) {
-      problems.push(`${specClass}: no Kotlin class extends it`);
+      problems.push(`${baseClass}: no Kotlin class extends it`);
       continue;
     }
     for (const missing of missingOverrides(
-      abstractMethods(javaSpec),
+      abstractMethods(javaBase),
       module.text,
     )) {
-      problems.push(`${specClass}: ${missing}`);
+      problems.push(`${baseClass}: ${missing}`);
     }
   }
   return problems;
