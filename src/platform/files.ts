@@ -1,6 +1,8 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { isBase64 } from '../core/utils/base64';
+import { FileWriter, guardedFileWriter } from './file_writer';
+
+export type { FileWriter } from './file_writer';
 
 const { fs } = ReactNativeBlobUtil;
 
@@ -50,50 +52,18 @@ export async function fileSize(path: string): Promise<number> {
   return (await fs.stat(path)).size;
 }
 
-/** A file written piece by piece; nothing else may write it meanwhile. */
-export interface FileWriter {
-  /** Appends the bytes that padded base64 `data` stands for. */
-  writeBase64(data: string): Promise<void>;
-  /** Finishes the file. */
-  close(): Promise<void>;
-  /** Stops writing and removes what was written. */
-  abort(): Promise<void>;
-}
-
 /**
- * Opens `path` for writing (created, or emptied when it exists). The
- * library's stream decodes each piece on its native thread outside any
- * error handling, and a write after the close finds no stream there: either
- * ends the app, so both are refused here first.
+ * Opens `path` for writing (created, or emptied when it exists), through
+ * the library's base64 write stream.
  */
 export async function openFileWriter(path: string): Promise<FileWriter> {
   const stream = await fs.writeStream(path, 'base64', false);
-  let open = true;
-  let pending: Promise<unknown> = Promise.resolve();
-  const finish = async () => {
-    if (!open) {
-      return;
-    }
-    open = false;
-    await pending.catch(() => {});
-    await stream.close();
-  };
-  return {
-    writeBase64: async data => {
-      if (!open) {
-        throw new Error(`${path} is closed`);
-      }
-      if (!isBase64(data)) {
-        throw new Error(`not base64 data for ${path}`);
-      }
-      const write = pending.then(() => stream.write(data));
-      pending = write.catch(() => {});
-      await write;
-    },
-    close: finish,
-    abort: async () => {
-      await finish();
+  return guardedFileWriter(path, {
+    write: data => stream.write(data),
+    close: () => stream.close(),
+    stop: () => stream.close(),
+    remove: async () => {
       await removeFile(path);
     },
-  };
+  });
 }

@@ -1,7 +1,9 @@
 // The app's files live in the browser's origin private file system. Paths
 // are the app's usual absolute texts; each "/"-separated piece is a
 // directory of that file system, the last one a file.
-import { isBase64 } from '../core/utils/base64';
+import { FileWriter, guardedFileWriter } from './file_writer';
+
+export type { FileWriter } from './file_writer';
 
 const documentsPath = '/Documents';
 
@@ -102,16 +104,6 @@ export async function fileSize(path: string): Promise<number> {
   return file.size;
 }
 
-/** A file written piece by piece; nothing else may write it meanwhile. */
-export interface FileWriter {
-  /** Appends the bytes that padded base64 `data` stands for. */
-  writeBase64(data: string): Promise<void>;
-  /** Finishes the file. */
-  close(): Promise<void>;
-  /** Stops writing and removes what was written. */
-  abort(): Promise<void>;
-}
-
 function decodeBase64(data: string): Uint8Array<ArrayBuffer> {
   const text = atob(data);
   const bytes = new Uint8Array(text.length);
@@ -126,38 +118,12 @@ export async function openFileWriter(path: string): Promise<FileWriter> {
   const { parent, name } = await locate(path, true);
   const handle = await parent.getFileHandle(name, { create: true });
   const writable = await handle.createWritable({ keepExistingData: false });
-  let open = true;
-  let pending: Promise<unknown> = Promise.resolve();
-  const settle = async () => {
-    open = false;
-    await pending.catch(() => {});
-  };
-  return {
-    writeBase64: async data => {
-      if (!open) {
-        throw new Error(`${path} is closed`);
-      }
-      // atob also takes unpadded text and spaces; a device's writer does not.
-      if (!isBase64(data)) {
-        throw new Error(`not base64 data for ${path}`);
-      }
-      const write = pending.then(() => writable.write(decodeBase64(data)));
-      pending = write.catch(() => {});
-      await write;
-    },
-    close: async () => {
-      if (!open) {
-        return;
-      }
-      await settle();
-      await writable.close();
-    },
-    abort: async () => {
-      if (open) {
-        await settle();
-        await writable.abort().catch(() => {});
-      }
+  return guardedFileWriter(path, {
+    write: data => writable.write(decodeBase64(data)),
+    close: () => writable.close(),
+    stop: () => writable.abort().catch(() => {}),
+    remove: async () => {
       await removeFile(path).catch(() => false);
     },
-  };
+  });
 }
