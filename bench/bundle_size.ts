@@ -1,33 +1,14 @@
 // The Android release bundle's bytes, plain and gzip-compressed, against a
 // hello world that imports the same libraries. Both are built here by Metro
 // exactly as `npm run bundle:android` builds the app's.
-import { spawn } from 'node:child_process';
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { run } from './child_process';
 import { Figure } from './figures';
 
 type Built = { bytes: number; gzipBytes: number };
-
-function run(command: string, args: string[], cwd: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', chunk => {
-      errors += chunk;
-    });
-    child.on('error', reject);
-    child.on('exit', code =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed:\n${errors}`)),
-    );
-  });
-}
 
 async function bundle(
   repo: string,
