@@ -222,6 +222,20 @@ export class Phone {
     );
   }
 
+  /**
+   * Takes the phone off the network until the offline notice shows, then
+   * back on; returns when it came back, for the reload that follows.
+   */
+  async reconnect(): Promise<number> {
+    await this.context.setOffline(true);
+    await this.app
+      .locator('[data-testid=offline-notice]')
+      .waitFor({ timeout: 10_000 });
+    const back = Date.now();
+    await this.context.setOffline(false);
+    return back;
+  }
+
   /** Every notification posted so far, in order, replaced ones too. */
   async posted(): Promise<PostedNotification[]> {
     return this.page.evaluate(() =>

@@ -52,12 +52,7 @@ describe("other apps' links and uploads", () => {
         );
 
         // A reconnect loads the page, not one of the addresses above.
-        await phone.context.setOffline(true);
-        await phone.app
-          .locator('[data-testid=offline-notice]')
-          .waitFor({ timeout: 10_000 });
-        const back = Date.now();
-        await phone.context.setOffline(false);
+        const back = await phone.reconnect();
         await phone.waitForLog(`onNavigationRequest: ${contact}`, back);
         await phone.settled('/contact', back);
 

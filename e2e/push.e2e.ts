@@ -74,12 +74,7 @@ describe('push', () => {
         assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
         assert.match((await phone.siteUrl()) ?? '', /\/\?pass=/);
 
-        await phone.context.setOffline(true);
-        await phone.app
-          .locator('[data-testid=offline-notice]')
-          .waitFor({ timeout: 10_000 });
-        const back = Date.now();
-        await phone.context.setOffline(false);
+        const back = await phone.reconnect();
         await phone.settled('/about?from=push', back);
         assert.equal(await phone.siteUrl(), target);
       }),
@@ -105,12 +100,7 @@ describe('push', () => {
           since,
         );
 
-        await phone.context.setOffline(true);
-        await phone.app
-          .locator('[data-testid=offline-notice]')
-          .waitFor({ timeout: 10_000 });
-        const back = Date.now();
-        await phone.context.setOffline(false);
+        const back = await phone.reconnect();
         // The page shown is loaded again, from its own address.
         await phone.settled('/?pass=***', back);
         assert.equal(await phone.siteUrl(), shown);
