@@ -48,6 +48,11 @@ function shownType(mime: string): string {
     : mime;
 }
 
+// Chromium lays out a text file whole before it shows any of it, which
+// freezes the phone for tens of seconds with a file of 50 MB; a viewer app
+// reads only what is scrolled to. Longer text shows its beginning.
+const shownTextBytes = 1024 * 1024;
+
 /** Shows the file at `path` with the phone's viewer for its type. */
 export async function openWithDefaultHandler(
   path: string,
@@ -62,9 +67,11 @@ export async function openWithDefaultHandler(
     if (!file) {
       return 'failed';
     }
-    const url = URL.createObjectURL(
-      new Blob([file], { type: shownType(mime) }),
-    );
+    const type = shownType(mime);
+    const shown = type.startsWith('text/')
+      ? file.slice(0, shownTextBytes)
+      : file;
+    const url = URL.createObjectURL(new Blob([shown], { type }));
     device().showFile({ name: file.name, mime, url });
     return 'opened';
   } catch {
