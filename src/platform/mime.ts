@@ -27,14 +27,21 @@ const commonVendorTypes = {
   'video/x-msvideo': ['avi'],
 };
 
-const types = new Mime(standardTypes, commonVendorTypes);
+// Made at the first look-up, the first download: building the table's
+// maps costs the app's start a few milliseconds otherwise.
+let table: Mime | undefined;
+
+function types(): Mime {
+  table ??= new Mime(standardTypes, commonVendorTypes);
+  return table;
+}
 
 /** The MIME type that the file name's extension gives, or null. */
 export function mimeTypeOf(path: string): string | null {
-  return types.getType(path);
+  return types().getType(path);
 }
 
 /** The usual file-name extension of a MIME type, without its dot, or null. */
 export function extensionOf(mimeType: string): string | null {
-  return types.getExtension(mimeType);
+  return types().getExtension(mimeType);
 }
