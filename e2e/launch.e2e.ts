@@ -27,7 +27,9 @@ const launchRgb = `rgb(${[1, 3, 5]
  * Holds back each load of the app's page until the `release` that `hold`
  * gave for it is called.
  */
-async function appGate(phone: Phone): Promise<{ hold: () => () => void }> {
+type Gate = { hold: () => () => void };
+
+async function appGate(phone: Phone): Promise<Gate> {
   let released: Promise<void> = Promise.resolve();
   await phone.page.route(
     url => url.pathname === '/preview/app/',
@@ -50,62 +52,104 @@ async function appGate(phone: Phone): Promise<{ hold: () => () => void }> {
 describe('the launch', () => {
   const withPhone = useSuite({ before, after });
 
+  /**
+   * Taps with `tap` and checks the launch screen: the device build's colour
+   * and icon, then, the app drawn, the app's own splash beneath it. With
+   * `gate`, the app's document is held back until the launch screen has
+   * shown that it waits for it, however long it takes.
+   */
+  async function launchedBy(
+    phone: Phone,
+    tap: () => Promise<void>,
+    { gate, shot }: { gate?: Gate; shot?: string } = {},
+  ): Promise<void> {
+    const home = phone.page.locator('[data-testid=home-screen]');
+    const launchScreen = phone.page.locator('[data-testid=launch-screen]');
+    const release = gate?.hold();
+    await tap();
+    await launchScreen.waitFor();
+    assert.equal(await home.isVisible(), false);
+    assert.equal(
+      await launchScreen.evaluate(e => getComputedStyle(e).backgroundColor),
+      launchRgb,
+    );
+    const picture = launchScreen.locator('img');
+    assert.deepEqual(
+      await picture.evaluate(e => [
+        (e as HTMLImageElement).complete,
+        e.getBoundingClientRect().width,
+      ]),
+      [true, 288],
+    );
+    if (shot) {
+      await phone.shot(shot);
+    }
+    if (release) {
+      await new Promise(resolve => setTimeout(resolve, 500));
+      assert.equal(await launchScreen.getAttribute('class'), 'launch-screen');
+      release();
+    }
+    await launchScreen.waitFor({ state: 'hidden' });
+    assert.equal(await phone.opacity('splash'), 1);
+  }
+
   it(
-    'starts on the home screen; the icon shows the launch screen until the app has drawn its splash; a restart does the same',
+    'the home screen readies the app without running it; the icon shows the launch screen until the app has drawn its splash; a restart does the same',
     minute,
     () =>
       withPhone('launch-restarted', async phone => {
         // A phone that has not started the app yet.
+        const siteAsks: string[] = [];
+        phone.page.on('request', request => {
+          if (new URL(request.url()).pathname === '/') {
+            siteAsks.push(request.url());
+          }
+        });
         await phone.page.reload();
-        const home = phone.page.locator('[data-testid=home-screen]');
         const icon = phone.page.locator('[data-testid=home-app-icon]');
-        const launchScreen = phone.page.locator('[data-testid=launch-screen]');
         await icon.waitFor();
         assert.equal((await icon.textContent())?.trim(), appLabel);
-        assert.equal(phone.appFrame().url(), 'about:blank');
-        assert.equal(await launchScreen.isVisible(), false);
+        assert.equal(
+          await phone.page.locator('[data-testid=launch-screen]').isVisible(),
+          false,
+        );
+        await phone.page.waitForSelector('#app-frame[data-ready]', {
+          state: 'attached',
+        });
+        // The app's document is there with its scripts, and nothing of the
+        // app has run: nothing drawn, nothing logged, the site not asked.
+        assert.equal(new URL(phone.appFrame().url()).pathname, '/preview/app/');
+        assert.equal(await phone.app.locator('#root > *').count(), 0);
+        await new Promise(resolve => setTimeout(resolve, 500));
+        assert.deepEqual(await phone.panelLines(), []);
+        assert.deepEqual(siteAsks, []);
         await phone.shot('home-screen');
-        const gate = await appGate(phone);
 
-        const launchedBy = async (tap: () => Promise<void>, shot?: string) => {
-          const release = gate.hold();
-          await tap();
-          await launchScreen.waitFor();
-          assert.equal(await home.isVisible(), false);
-          assert.equal(
-            await launchScreen.evaluate(
-              e => getComputedStyle(e).backgroundColor,
-            ),
-            launchRgb,
-          );
-          const picture = launchScreen.locator('img');
-          assert.deepEqual(
-            await picture.evaluate(e => [
-              (e as HTMLImageElement).complete,
-              e.getBoundingClientRect().width,
-            ]),
-            [true, 288],
-          );
-          if (shot) {
-            await phone.shot(shot);
-          }
-          // However long the app takes, the launch screen waits for it.
-          await new Promise(resolve => setTimeout(resolve, 500));
-          assert.equal(
-            await launchScreen.getAttribute('class'),
-            'launch-screen',
-          );
-          release();
-          await launchScreen.waitFor({ state: 'hidden' });
-          // Beneath it, the app's own splash is up.
-          assert.equal(await phone.opacity('splash'), 1);
-        };
-
-        await launchedBy(() => icon.click(), 'launch-screen');
+        await launchedBy(phone, () => icon.click(), { shot: 'launch-screen' });
         await phone.shot('launch-app-splash');
         await phone.started();
+        assert.equal(siteAsks.length, 1);
 
-        await launchedBy(() => phone.page.locator('#restart').click());
+        const gate = await appGate(phone);
+        await launchedBy(phone, () => phone.page.locator('#restart').click(), {
+          gate,
+        });
+        await phone.started();
+      }),
+  );
+
+  it(
+    'a tap before the home screen has readied the app waits for its document the same way',
+    minute,
+    () =>
+      withPhone('launch-early', async phone => {
+        const gate = await appGate(phone);
+        const release = gate.hold();
+        await phone.page.reload();
+        const icon = phone.page.locator('[data-testid=home-app-icon]');
+        await launchedBy(phone, () => icon.click(), {
+          gate: { hold: () => release },
+        });
         await phone.started();
       }),
   );

@@ -127,12 +127,63 @@ function noNativeLibraries(): Plugin {
   };
 }
 
+/**
+ * The app's document is loaded before its launch, and runs the app only
+ * when launched (`app/main.ts`): its head lists the app's scripts to preload,
+ * so that the browser fetches and compiles them, without running them,
+ * before the tap.
+ */
+function appScriptsPreloaded(): Plugin {
+  const appRun = join(here, 'app/run.ts');
+  return {
+    name: 'velmora-app-scripts-preloaded',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        if (!bundle || path !== '/app/index.html') {
+          return;
+        }
+        const run = Object.values(bundle).find(
+          output => output.type === 'chunk' && output.facadeModuleId === appRun,
+        );
+        if (!run) {
+          throw new Error(`the build has no chunk for ${appRun}`);
+        }
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const output = bundle[fileName];
+          if (files.has(fileName) || output?.type !== 'chunk') {
+            return;
+          }
+          files.add(fileName);
+          output.imports.forEach(add);
+        };
+        add(run.fileName);
+        return [...files].map(file => ({
+          tag: 'link',
+          attrs: {
+            rel: 'modulepreload',
+            crossorigin: true,
+            href: `/preview/${file}`,
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: join(here, 'web'),
   base: '/preview/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [noNativeLibraries(), previewSettings(), requiredImages()],
+  plugins: [
+    noNativeLibraries(),
+    previewSettings(),
+    requiredImages(),
+    appScriptsPreloaded(),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

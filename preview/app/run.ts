@@ -1,5 +1,5 @@
-// The app in its frame: the same start-up as on a device, then the root
-// shown in this window, as React Native's host does on Android.
+// Runs the app in its document: the same start-up as on a device, then the
+// root shown in this window, as React Native's host does on Android.
 import { AppRegistry } from 'react-native';
 
 import { appName, main } from '../../src/main';

@@ -51,6 +51,11 @@ function made<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+/** Whether the app in `document` has drawn its first views. */
+function drawn(document: Document | null): boolean {
+  return (document?.getElementById('root')?.childElementCount ?? 0) > 0;
+}
+
 /**
  * Puts the home screen and the launch screen into `screen`, beneath its
  * system bars, and shows the home screen. `launch` starts the app (through
@@ -90,7 +95,11 @@ export function setUpLauncher(
   let launches = 0;
   function launch(): void {
     const launchNumber = ++launches;
-    const before = appFrame.contentDocument;
+    // A document showing an app at the launch is the run before a restart;
+    // one readied for the launch has not drawn yet.
+    const before = drawn(appFrame.contentDocument)
+      ? appFrame.contentDocument
+      : undefined;
     const since = performance.now();
     home.hidden = true;
     launchScreen.hidden = false;
@@ -101,10 +110,10 @@ export function setUpLauncher(
         return;
       }
       const document = appFrame.contentDocument;
-      const drawn =
-        document !== before &&
-        (document?.getElementById('root')?.childElementCount ?? 0) > 0;
-      if (!drawn && performance.now() - since < longestMs) {
+      if (
+        (document === before || !drawn(document)) &&
+        performance.now() - since < longestMs
+      ) {
         requestAnimationFrame(watch);
         return;
       }

@@ -45,11 +45,51 @@ const siteKnown = shownSite().then(site => {
   element('site-name').textContent = site ?? 'the demo site';
 });
 
+/**
+ * Loads the app's document into its frame; resolves with its window once it
+ * has loaded, with the app's scripts fetched and compiled but not run.
+ */
+function loadApp(): Promise<Window | null> {
+  return siteKnown.then(
+    () =>
+      new Promise(resolve => {
+        appFrame.addEventListener(
+          'load',
+          () => resolve(appFrame.contentWindow),
+          { once: true },
+        );
+        appFrame.src = appAddress;
+      }),
+  );
+}
+
+// The home screen readies the app's document for its first launch while it
+// is idle; a restart comes from the running app, and loads a new document,
+// as a new process.
+let readied: Promise<Window | null> | undefined;
+let launched = false;
+
+function readyFirstLaunch(): void {
+  requestIdleCallback(() => {
+    if (launched) {
+      return;
+    }
+    readied = loadApp();
+    readied.then(() => {
+      if (!launched) {
+        appFrame.dataset.ready = '';
+      }
+    });
+  });
+}
+
 function startApp(): void {
   device.restartApp();
-  siteKnown.then(() => {
-    appFrame.src = appAddress;
-  });
+  const loaded = readied ?? loadApp();
+  readied = undefined;
+  launched = true;
+  delete appFrame.dataset.ready;
+  loaded.then(app => app?.velmoraRunApp?.());
 }
 
 function drawFile(): void {
@@ -104,3 +144,4 @@ setInterval(tick, 10_000);
 draw();
 fitPhoneToWindow();
 holdAppPictures();
+readyFirstLaunch();

@@ -1,0 +1,23 @@
+// The app's document. The phone's launcher loads it while the home screen
+// is idle, and the browser fetches and compiles the app's scripts beside it
+// (the preview's build lists them in its head), as a phone has the app's
+// compiled bundle ready on disk. Nothing of the app runs until the launcher
+// calls `velmoraRunApp`, when the app's icon is tapped.
+
+declare global {
+  interface Window {
+    velmoraRunApp?: () => void;
+  }
+}
+
+let running = false;
+window.velmoraRunApp = () => {
+  // One run per document, as one process per launch: a restart loads the
+  // document anew.
+  if (!running) {
+    running = true;
+    import('./run');
+  }
+};
+
+export {};
