@@ -69,18 +69,22 @@ async function fromNavigation(
 }
 
 /**
- * From the tap on the app's icon, once the phone's home screen has loaded
- * and gone idle, as a user finds it: the figure is the app's start, not the
- * frame's.
+ * From the tap on the app's icon. `ready`: once the phone's home screen has
+ * loaded, readied the app and gone idle, as a user finds it, so the figure
+ * is the app's start, not the frame's. Otherwise as soon as the icon is
+ * there, before the home screen has readied anything.
  */
-async function fromLaunch(page: Page): Promise<Start> {
+async function fromLaunch(page: Page, ready: boolean): Promise<Start> {
   const icon = '[data-testid=home-app-icon]';
-  await page.waitForLoadState('load');
   await page.waitForSelector(icon);
-  await page.evaluate(
-    () =>
-      new Promise(resolve => requestIdleCallback(resolve, { timeout: 1000 })),
-  );
+  if (ready) {
+    await page.waitForLoadState('load');
+    await page.waitForSelector('#app-frame[data-ready]', { state: 'attached' });
+    await page.evaluate(
+      () =>
+        new Promise(resolve => requestIdleCallback(resolve, { timeout: 1000 })),
+    );
+  }
   const tapped = await page.evaluate(selector => {
     const at = performance.timeOrigin + performance.now();
     document.querySelector<HTMLElement>(selector)!.click();
@@ -119,17 +123,32 @@ export async function startFigures(
     app: [],
     base: [],
   };
+  const unreadyPaint: Figure = {
+    name: 'preview first paint, tapped before the app is readied',
+    unit: 'ms',
+    baseline: 'bare react-native-web page',
+    app: [],
+    base: [],
+  };
   const appAddress = servers.app.address;
   const bareAddress = `${servers.base.address}bare/`;
   // Round -1 warms the browser up and is not counted.
   for (let round = -1; round < rounds; round++) {
-    const [app, site] = await opened(browser, appAddress, fromLaunch);
-    const [bare, iframe] = await opened(browser, bareAddress, async page =>
-      fromNavigation(page, () => [
-        Promise.resolve(page.mainFrame()),
-        childFrame(page, '#site'),
-      ]),
+    const bareOpened = () =>
+      opened(browser, bareAddress, async page =>
+        fromNavigation(page, () => [
+          Promise.resolve(page.mainFrame()),
+          childFrame(page, '#site'),
+        ]),
+      );
+    const [app, site] = await opened(browser, appAddress, page =>
+      fromLaunch(page, true),
     );
+    const [bare, iframe] = await bareOpened();
+    const [unready] = await opened(browser, appAddress, page =>
+      fromLaunch(page, false),
+    );
+    const [bareAgain] = await bareOpened();
     if (round < 0) {
       continue;
     }
@@ -137,6 +156,8 @@ export async function startFigures(
     appPaint.base.push(bare);
     sitePaint.app.push(site);
     sitePaint.base.push(iframe);
+    unreadyPaint.app.push(unready);
+    unreadyPaint.base.push(bareAgain);
   }
-  return [appPaint, sitePaint];
+  return [appPaint, sitePaint, unreadyPaint];
 }
