@@ -36,12 +36,14 @@ async function opened(
   browser: Browser,
   address: string,
   start: (page: Page) => Promise<Start>,
+  beforeOpening?: (page: Page) => Promise<void>,
 ): Promise<number[]> {
   const context = await browser.newContext({
     viewport: { width: 900, height: 1000 },
   });
   try {
     const page = await context.newPage();
+    await beforeOpening?.(page);
     await page.goto(address, { waitUntil: 'commit' });
     const { at, frames } = await start(page);
     await new Promise(resolve => setTimeout(resolve, startSettlesMs));
@@ -68,39 +70,70 @@ async function fromNavigation(
   return { at: () => page.evaluate(() => performance.timeOrigin), frames };
 }
 
+const icon = '[data-testid=home-app-icon]';
+
+/** Where the first paints are: the app's frame, then the site's in it. */
+function launchedFrames(page: Page): Promise<Frame>[] {
+  const appFrame = childFrame(page, '#app-frame');
+  return [
+    appFrame,
+    appFrame.then(frame => childFrame(frame, '[data-testid=web-view-iframe]')),
+  ];
+}
+
 /**
- * From the tap on the app's icon. `ready`: once the phone's home screen has
- * loaded, readied the app and gone idle, as a user finds it, so the figure
- * is the app's start, not the frame's. Otherwise as soon as the icon is
- * there, before the home screen has readied anything.
+ * From the tap on the app's icon, once the phone's home screen has loaded,
+ * readied the app and gone idle, as a user finds it: the figure is the
+ * app's start, not the frame's.
  */
-async function fromLaunch(page: Page, ready: boolean): Promise<Start> {
-  const icon = '[data-testid=home-app-icon]';
-  await page.waitForSelector(icon);
-  if (ready) {
-    await page.waitForLoadState('load');
-    await page.waitForSelector('#app-frame[data-ready]', { state: 'attached' });
-    await page.evaluate(
-      () =>
-        new Promise(resolve => requestIdleCallback(resolve, { timeout: 1000 })),
-    );
-  }
+async function fromLaunch(page: Page): Promise<Start> {
+  await page.waitForLoadState('load');
+  await page.waitForSelector('#app-frame[data-ready]', { state: 'attached' });
+  await page.evaluate(
+    () =>
+      new Promise(resolve => requestIdleCallback(resolve, { timeout: 1000 })),
+  );
   const tapped = await page.evaluate(selector => {
     const at = performance.timeOrigin + performance.now();
     document.querySelector<HTMLElement>(selector)!.click();
     return at;
   }, icon);
+  return { at: async () => tapped, frames: () => launchedFrames(page) };
+}
+
+type TapTime = { velmoraBenchTap?: number };
+
+/**
+ * Taps the app's icon the moment the home screen puts it in, before the
+ * page has ever been idle, so before it has readied the app or decoded its
+ * pictures, and keeps the tap's time.
+ */
+async function tapOnSight(page: Page): Promise<void> {
+  await page.addInitScript(selector => {
+    if (window !== window.top) {
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      const found = document.querySelector<HTMLElement>(selector);
+      if (found) {
+        observer.disconnect();
+        (window as TapTime).velmoraBenchTap =
+          performance.timeOrigin + performance.now();
+        found.click();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, icon);
+}
+
+/** From the tap `tapOnSight` made. */
+async function fromEarlyTap(page: Page): Promise<Start> {
   return {
-    at: async () => tapped,
-    frames: () => {
-      const appFrame = childFrame(page, '#app-frame');
-      return [
-        appFrame,
-        appFrame.then(frame =>
-          childFrame(frame, '[data-testid=web-view-iframe]'),
-        ),
-      ];
-    },
+    at: () =>
+      until('the early tap', () =>
+        page.evaluate(() => (window as TapTime).velmoraBenchTap),
+      ),
+    frames: () => launchedFrames(page),
   };
 }
 
@@ -141,12 +174,13 @@ export async function startFigures(
           childFrame(page, '#site'),
         ]),
       );
-    const [app, site] = await opened(browser, appAddress, page =>
-      fromLaunch(page, true),
-    );
+    const [app, site] = await opened(browser, appAddress, fromLaunch);
     const [bare, iframe] = await bareOpened();
-    const [unready] = await opened(browser, appAddress, page =>
-      fromLaunch(page, false),
+    const [unready] = await opened(
+      browser,
+      appAddress,
+      fromEarlyTap,
+      tapOnSight,
     );
     const [bareAgain] = await bareOpened();
     if (round < 0) {
