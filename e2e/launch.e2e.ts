@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import type { Route } from 'playwright-core';
+import type { Request, Route } from 'playwright-core';
 
 import { Phone, useSuite } from './harness';
 
@@ -99,12 +99,18 @@ describe('the launch', () => {
     () =>
       withPhone('launch-restarted', async phone => {
         // A phone that has not started the app yet.
-        const siteAsks: string[] = [];
+        const asked: Request[] = [];
         phone.page.on('request', request => {
           if (new URL(request.url()).pathname === '/') {
-            siteAsks.push(request.url());
+            asked.push(request);
           }
         });
+        // The requests of this page, not of the app the suite started in the
+        // page before the reload, which may still be loading.
+        const siteAsks = () =>
+          asked
+            .filter(request => !request.frame().isDetached())
+            .map(request => request.url());
         await phone.page.reload();
         const icon = phone.page.locator('[data-testid=home-app-icon]');
         await icon.waitFor();
@@ -122,13 +128,13 @@ describe('the launch', () => {
         assert.equal(await phone.app.locator('#root > *').count(), 0);
         await new Promise(resolve => setTimeout(resolve, 500));
         assert.deepEqual(await phone.panelLines(), []);
-        assert.deepEqual(siteAsks, []);
+        assert.deepEqual(siteAsks(), []);
         await phone.shot('home-screen');
 
         await launchedBy(phone, () => icon.click(), { shot: 'launch-screen' });
         await phone.shot('launch-app-splash');
         await phone.started();
-        assert.equal(siteAsks.length, 1);
+        assert.equal(siteAsks().length, 1);
 
         const gate = await appGate(phone);
         await launchedBy(phone, () => phone.page.locator('#restart').click(), {
