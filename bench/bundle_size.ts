@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { run } from './child_process';
-import { Figure } from './figures';
+import { emptyFigure, Figure } from './figures';
 
 type Built = { bytes: number; gzipBytes: number };
 
@@ -40,19 +40,9 @@ export async function bundleFigures(
   rounds: number,
 ): Promise<Figure[]> {
   await mkdir(outDir, { recursive: true });
-  const bytes: Figure = {
-    name: 'Android bundle',
-    unit: 'bytes',
-    baseline: 'hello world with the same libraries',
-    app: [],
-    base: [],
-  };
-  const gzip: Figure = {
-    ...bytes,
-    name: 'Android bundle, gzip',
-    app: [],
-    base: [],
-  };
+  const baseline = 'hello world with the same libraries';
+  const bytes = emptyFigure('Android bundle', 'bytes', baseline);
+  const gzip = emptyFigure('Android bundle, gzip', 'bytes', baseline);
   for (let round = 0; round < rounds; round++) {
     const app = await bundle(
       repo,

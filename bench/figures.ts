@@ -12,6 +12,15 @@ export type Figure = {
   base: number[];
 };
 
+/** A figure with no rounds taken yet. */
+export function emptyFigure(
+  name: string,
+  unit: string,
+  baseline: string,
+): Figure {
+  return { name, unit, baseline, app: [], base: [] };
+}
+
 export type FigureSummary = {
   name: string;
   unit: string;

@@ -9,7 +9,7 @@ import { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { madeFileMiB } from '../preview/demo_site/made_files';
 import { bigLength } from '../preview/demo_site/site';
 import { childFrame, Servers, until } from './browser';
-import { Figure } from './figures';
+import { emptyFigure, Figure } from './figures';
 
 const mebibyte = 1024 * 1024;
 const completedChannel = 'download_completed_channel';
@@ -141,22 +141,18 @@ export async function downloadFigures(
   rounds: number,
 ): Promise<Figure[]> {
   const size = `${bigLength / mebibyte} MiB`;
-  const time: Figure = {
-    name: `preview download of ${size}, unthrottled`,
-    unit: 'ms',
-    baseline: 'bare page, same fetch-to-file loop',
-    app: [],
-    base: [],
-  };
+  const time = emptyFigure(
+    `preview download of ${size}, unthrottled`,
+    'ms',
+    'bare page, same fetch-to-file loop',
+  );
   // The bare page has next to no heap of its own, so the app's peak is set
   // against the app's own heap just before: 1× is a heap that stays flat.
-  const heap: Figure = {
-    name: `JS heap peak during the ${size} download`,
-    unit: 'MiB',
-    baseline: 'the heap just before it',
-    app: [],
-    base: [],
-  };
+  const heap = emptyFigure(
+    `JS heap peak during the ${size} download`,
+    'MiB',
+    'the heap just before it',
+  );
   const inPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
     const page = await context.newPage();
     try {
@@ -184,13 +180,11 @@ export async function siteFileFigures(
   servers: Servers,
   rounds: number,
 ): Promise<Figure[]> {
-  const figure: Figure = {
-    name: `site-made blob: download of ${madeFileMiB} MiB`,
-    unit: 'ms',
-    baseline: 'the page reading the same blob itself',
-    app: [],
-    base: [],
-  };
+  const siteFile = emptyFigure(
+    `site-made blob: download of ${madeFileMiB} MiB`,
+    'ms',
+    'the page reading the same blob itself',
+  );
   const page = await context.newPage();
   try {
     const { appFrame, site } = await siteAt(
@@ -200,9 +194,9 @@ export async function siteFileFigures(
       '#dl-made[href^="blob:"]',
     );
     for (let round = 0; round < rounds; round++) {
-      figure.app.push(await untilCompleted(page, site, '#dl-made'));
+      siteFile.app.push(await untilCompleted(page, site, '#dl-made'));
       await removeSaved(appFrame, 'Documents');
-      figure.base.push(
+      siteFile.base.push(
         await site.evaluate(async () => {
           const made = (window as unknown as { madeFile: Blob }).madeFile;
           const started = performance.now();
@@ -214,5 +208,5 @@ export async function siteFileFigures(
   } finally {
     await page.close();
   }
-  return [figure];
+  return [siteFile];
 }

@@ -6,7 +6,7 @@
 import { Browser, Frame, Page } from 'playwright-core';
 
 import { childFrame, Servers, until } from './browser';
-import { Figure } from './figures';
+import { emptyFigure, Figure } from './figures';
 
 /** When `frame`'s document first painted content, on the shared clock; undefined before. */
 function paintedAt(frame: Frame): Promise<number | undefined> {
@@ -142,27 +142,22 @@ export async function startFigures(
   servers: Servers,
   rounds: number,
 ): Promise<Figure[]> {
-  const appPaint: Figure = {
-    name: 'preview first paint after launch',
-    unit: 'ms',
-    baseline: 'bare react-native-web page',
-    app: [],
-    base: [],
-  };
-  const sitePaint: Figure = {
-    name: 'preview first site page painted after launch',
-    unit: 'ms',
-    baseline: 'bare page, the same page in a bare iframe',
-    app: [],
-    base: [],
-  };
-  const unreadyPaint: Figure = {
-    name: 'preview first paint, tapped before the app is readied',
-    unit: 'ms',
-    baseline: 'bare react-native-web page',
-    app: [],
-    base: [],
-  };
+  const barePage = 'bare react-native-web page';
+  const appPaint = emptyFigure(
+    'preview first paint after launch',
+    'ms',
+    barePage,
+  );
+  const sitePaint = emptyFigure(
+    'preview first site page painted after launch',
+    'ms',
+    'bare page, the same page in a bare iframe',
+  );
+  const unreadyPaint = emptyFigure(
+    'preview first paint, tapped before the app is readied',
+    'ms',
+    barePage,
+  );
   const appAddress = servers.app.address;
   const bareAddress = `${servers.base.address}bare/`;
   // Round -1 warms the browser up and is not counted.

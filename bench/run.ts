@@ -7,7 +7,14 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, launchWithProfile, startServers } from './browser';
+import type { BrowserContext } from 'playwright-core';
+
+import {
+  launchBrowser,
+  launchWithProfile,
+  Servers,
+  startServers,
+} from './browser';
 import { bundleFigures } from './bundle_size';
 import { Count, describe, Figure, summarise } from './figures';
 import { downloadFigures, siteFileFigures } from './preview_download';
@@ -20,6 +27,26 @@ const outDir = join(repo, 'artifacts', 'bench');
 const rounds = Number(process.env.VELMORA_BENCH_ROUNDS ?? 5);
 
 type Section = () => Promise<{ figures?: Figure[]; counts?: Count[] }>;
+
+/** Figures taken in a browser with a profile on disk, the site's pace off. */
+async function inProfiledBrowser(
+  measure: (
+    context: BrowserContext,
+    servers: Servers,
+    rounds: number,
+  ) => Promise<Figure[]>,
+): Promise<{ figures: Figure[] }> {
+  const [browser, servers] = await Promise.all([
+    launchWithProfile(),
+    startServers(repo, { throttle: false }),
+  ]);
+  try {
+    return { figures: await measure(browser.context, servers, rounds) };
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+}
 
 const sections: Record<string, Section> = {
   bundle: async () => ({
@@ -42,34 +69,8 @@ const sections: Record<string, Section> = {
       await servers.close();
     }
   },
-  download: async () => {
-    const [browser, servers] = await Promise.all([
-      launchWithProfile(),
-      startServers(repo, { throttle: false }),
-    ]);
-    try {
-      return {
-        figures: await downloadFigures(browser.context, servers, rounds),
-      };
-    } finally {
-      await browser.close();
-      await servers.close();
-    }
-  },
-  'site-file': async () => {
-    const [browser, servers] = await Promise.all([
-      launchWithProfile(),
-      startServers(repo, { throttle: false }),
-    ]);
-    try {
-      return {
-        figures: await siteFileFigures(browser.context, servers, rounds),
-      };
-    } finally {
-      await browser.close();
-      await servers.close();
-    }
-  },
+  download: () => inProfiledBrowser(downloadFigures),
+  'site-file': () => inProfiledBrowser(siteFileFigures),
   renders: async () => ({ counts: [await pageRenders(repo, outDir)] }),
 };
 

@@ -135,8 +135,12 @@ function noNativeLibraries(): Plugin {
  */
 function appScriptsPreloaded(): Plugin {
   const appRun = join(here, 'app/run.ts');
+  let base = '/';
   return {
     name: 'velmora-app-scripts-preloaded',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { path, bundle }) {
@@ -164,7 +168,7 @@ function appScriptsPreloaded(): Plugin {
           attrs: {
             rel: 'modulepreload',
             crossorigin: true,
-            href: `/preview/${file}`,
+            href: `${base}${file}`,
           },
           injectTo: 'head' as const,
         }));

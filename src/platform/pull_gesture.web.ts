@@ -87,8 +87,10 @@ export class PullGesture {
     };
     const onWheel = (event: WheelEvent) => this.wheel(atTop(), event.deltaY);
 
-    const options = { capture: true };
-    const active = { capture: true, passive: false };
+    // One signal takes every listener off with the page.
+    const listening = new AbortController();
+    const options = { capture: true, signal: listening.signal };
+    const active = { ...options, passive: false };
     doc.addEventListener('mousedown', onMouseDown, options);
     doc.addEventListener('mousemove', onMouseMove, active);
     doc.addEventListener('mouseup', onMouseUp, options);
@@ -96,17 +98,8 @@ export class PullGesture {
     doc.addEventListener('touchstart', onTouchStart, options);
     doc.addEventListener('touchmove', onTouchMove, active);
     doc.addEventListener('touchend', onTouchEnd, options);
-    doc.addEventListener('wheel', onWheel, { capture: true, passive: true });
-    return () => {
-      doc.removeEventListener('mousedown', onMouseDown, options);
-      doc.removeEventListener('mousemove', onMouseMove, active);
-      doc.removeEventListener('mouseup', onMouseUp, options);
-      doc.removeEventListener('click', onClick, options);
-      doc.removeEventListener('touchstart', onTouchStart, options);
-      doc.removeEventListener('touchmove', onTouchMove, active);
-      doc.removeEventListener('touchend', onTouchEnd, options);
-      doc.removeEventListener('wheel', onWheel, options);
-    };
+    doc.addEventListener('wheel', onWheel, { ...options, passive: true });
+    return () => listening.abort();
   }
 
   private press(atTop: boolean, y: number): void {

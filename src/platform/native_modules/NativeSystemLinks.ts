@@ -10,6 +10,8 @@ export type SystemLinkOutcome = {
   fallbackUrl: string | null;
 };
 
+// React Native's code generator reads this interface, and takes it only
+// under this name.
 export interface Spec extends TurboModule {
   open(url: string): Promise<SystemLinkOutcome>;
 }
