@@ -28,6 +28,11 @@ import { AppNotifications } from '../core/utils/notifications';
 import { debugLog, devLog } from '../platform/log';
 import { QELTDownloader } from './qelt_downloader';
 import { setDiskSpace, setDocumentDir } from './testing/blob_util_stand_in';
+import {
+  backgroundHandler,
+  displayed,
+  Posted,
+} from './testing/posted_notifications';
 
 jest.mock('react-native-blob-util', () =>
   require('./testing/blob_util_stand_in'),
@@ -186,18 +191,6 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-type Posted = {
-  id: string;
-  title: string;
-  body: string;
-  data?: Record<string, string>;
-  android: Record<string, any>;
-};
-
-const displayed = () =>
-  (notifee.displayNotification as jest.Mock).mock.calls.map(
-    ([notification]) => notification as Posted,
-  );
 const progressPosts = () =>
   displayed().filter(n => n.android.channelId === 'download_channel');
 const completionPosts = () =>
@@ -704,9 +697,7 @@ describe('faults of the transfer', () => {
   }
 
   function pressCancel(pressed?: Posted) {
-    const handlers = (notifee.onBackgroundEvent as jest.Mock).mock.calls;
-    const handler = handlers[handlers.length - 1][0];
-    return handler({
+    return backgroundHandler()({
       type: EventType.ACTION_PRESS,
       detail: {
         notification: pressed ?? { id: '1', title: 't', body: 'b' },

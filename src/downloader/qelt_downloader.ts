@@ -37,7 +37,7 @@ import { getAvailableFilePath } from './service/get_available_file';
 import { siteFileName } from './service/site_file_name';
 
 /** Every download notification has this id, so each post replaces the last. */
-export const downloadNotificationId = 1;
+const downloadNotificationId = 1;
 
 export const downloadChannelKey = 'download_channel';
 export const downloadCompletedChannelKey = 'download_completed_channel';
@@ -121,16 +121,17 @@ const megabyte = 1024 * 1024;
  * after it or mid-body, has failed: the HTTP library sets no read timeout
  * on downloads to a file.
  */
-export const stallTimeoutMs = 30_000;
+const stallTimeoutMs = 30_000;
 
-export class DownloadStalledError extends Error {
+class DownloadStalledError extends Error {
   constructor() {
     super(`nothing received for ${stallTimeoutMs / 1000} s`);
     this.name = 'DownloadStalledError';
   }
 }
 
-function logError(error: unknown): void {
+/** Where the downloader's failures that nothing awaits are told. */
+export function logError(error: unknown): void {
   devLog(`download error: ${String(error)}`);
 }
 
@@ -158,14 +159,11 @@ export class QELTDownloader {
       if (!(await isNotificationPermissionGranted())) {
         await requestNotificationPermission();
       }
-      if (!(await isNotificationPermissionGranted())) {
-        return;
-      }
-      await initNotifications(channels);
-      QELTDownloader._channelsRegistered = true;
     } catch (error) {
       logError(error);
+      return;
     }
+    await this._registerChannels();
   }
 
   /** The web view's download-request callback. */
@@ -371,9 +369,13 @@ export class QELTDownloader {
   // The user may allow notifications after refusing them at start: the
   // channels must exist before anything is posted to them.
   async _registerChannelsIfAllowed(): Promise<void> {
-    if (QELTDownloader._channelsRegistered) {
-      return;
+    if (!QELTDownloader._channelsRegistered) {
+      await this._registerChannels();
     }
+  }
+
+  /** Registers the channels, when notifications are allowed. */
+  async _registerChannels(): Promise<void> {
     try {
       if (await isNotificationPermissionGranted()) {
         await initNotifications(channels);

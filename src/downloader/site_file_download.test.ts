@@ -3,14 +3,13 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import notifee from '@notifee/react-native';
-
 import { devLog } from '../platform/log';
 import { sitePage } from '../platform/site_file';
 import { PageDouble } from '../platform/site_file/testing/page_double';
 import { DownloadRequest } from '../platform/web_view';
 import { QELTDownloader } from './qelt_downloader';
 import { setDocumentDir } from './testing/blob_util_stand_in';
+import { displayed, Posted } from './testing/posted_notifications';
 
 jest.mock('react-native-blob-util', () =>
   require('./testing/blob_util_stand_in'),
@@ -48,16 +47,6 @@ function requestFor(url: string, mimeType = ''): DownloadRequest {
       : 'downloadfile.csv',
   };
 }
-
-type Posted = {
-  body: string;
-  data?: Record<string, string>;
-  android: { channelId: string };
-};
-const displayed = () =>
-  (notifee.displayNotification as jest.Mock).mock.calls.map(
-    ([notification]) => notification as Posted,
-  );
 
 describe('files the page makes, through the downloader', () => {
   it('saves a clicked blob link under its download name, with progress, completion and free names', async () => {

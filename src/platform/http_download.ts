@@ -66,8 +66,7 @@ function header(headers: unknown, name: string): string | undefined {
  * through packed, with the packed length, which is not the file's.
  */
 function hasUsableLength(headers: unknown): boolean {
-  const length = header(headers, 'content-length');
-  if (length === undefined || !/^\d+$/.test(length.trim())) {
+  if (announcedLength(headers) === undefined) {
     return false;
   }
   const encoding = header(headers, 'content-encoding') ?? '';

@@ -9,6 +9,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import Share from 'react-native-share';
 
 import { QELTDownloader } from '../../downloader/qelt_downloader';
+import { backgroundHandler } from '../../downloader/testing/posted_notifications';
 import { CancelToken } from '../../platform/http_download';
 import { debugLogLimited, devLog } from '../../platform/log';
 import { postNotification } from '../../platform/notifications';
@@ -21,11 +22,6 @@ jest.mock('../../platform/log');
 
 let dir: string;
 let saved: string;
-
-function backgroundHandler(): (event: Event) => Promise<void> {
-  const calls = (notifee.onBackgroundEvent as jest.Mock).mock.calls;
-  return calls[calls.length - 1][0];
-}
 
 function press(
   type: EventType,

@@ -1,9 +1,9 @@
 import {
   downloadActionKeys,
+  logError,
   QELTDownloader,
 } from '../../downloader/qelt_downloader';
 import { QELTDownloaderOpenFile } from '../../downloader/open_file/qelt_open_file';
-import { devLog } from '../../platform/log';
 import {
   ReceivedAction,
   ReceivedNotification,
@@ -20,7 +20,7 @@ export class AppNotifications {
       onCreated: AppNotifications.onNotificationCreatedMethod,
       onDisplayed: AppNotifications.onNotificationDisplayedMethod,
       // Nothing awaits a listener: its failure would otherwise go unseen.
-      onError: error => devLog(`download error: ${String(error)}`),
+      onError: logError,
     });
   }
 

@@ -2,7 +2,7 @@
 // nothing on the way to the file system decodes it.
 
 /** Most file systems, Android's among them, allow this many bytes a name. */
-export const maxFileNameBytes = 255;
+const maxFileNameBytes = 255;
 
 function utf8Length(text: string): number {
   let bytes = 0;
