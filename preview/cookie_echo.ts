@@ -41,7 +41,8 @@ function loadedByFrame(req: IncomingMessage): boolean {
   }
 }
 
-function json(res: ServerResponse, status: number, body: unknown): void {
+/** Answers with `body` as JSON that no cache keeps. */
+export function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
     'Content-Type': 'application/json',
     'Cache-Control': 'no-store',

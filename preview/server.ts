@@ -12,7 +12,7 @@ import { readFile } from 'node:fs/promises';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { CookieEcho } from './cookie_echo';
+import { CookieEcho, json } from './cookie_echo';
 import {
   DemoSiteOptions,
   defaultDemoSiteOptions,
@@ -94,14 +94,9 @@ function handler(appDir: string, site: Site) {
       return;
     }
     if (pathname === siteInfoPath) {
-      const body = JSON.stringify({
+      json(res, 200, {
         origin: 'proxy' in site ? site.proxy.site.origin : null,
       });
-      res.writeHead(200, {
-        'Content-Type': 'application/json',
-        'Cache-Control': 'no-store',
-      });
-      res.end(body);
       return;
     }
     if (pathname === elsewherePath) {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, Plugin } from 'vite';
 
 import type { checkSettings as CheckSettings } from '../config/check_settings';
+import { accessCode } from './access_code';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -21,14 +22,8 @@ const { checkSettings } = require('../config/check_settings.js') as {
   checkSettings: typeof CheckSettings;
 };
 const committed = require('../config/settings.json') as { startUrl: unknown };
-// A start address that is no address has no code, and fails the check.
-let committedCode = '';
-try {
-  committedCode =
-    new URL(String(committed.startUrl)).searchParams.get('pass') ?? '';
-} catch {}
 checkSettings(
-  { ...committed, startUrl: `http://127.0.0.1:8080/?pass=${committedCode}` },
+  { ...committed, startUrl: `http://127.0.0.1:8080/?pass=${accessCode()}` },
   { allowLoopbackHttp: true },
 );
 
@@ -48,23 +43,20 @@ const extensions = [
  * swapped for the preview's own wherever the app imports them.
  */
 function previewSettings(): Plugin {
-  const swaps = new Map([
-    [join(repo, 'config/settings.json'), join(here, 'app/preview_settings.ts')],
-  ]);
-  const replacements = new Set(swaps.values());
+  const settings = join(repo, 'config/settings.json');
+  const replacement = join(here, 'app/preview_settings.ts');
   return {
     name: 'velmora-preview-settings',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || replacements.has(importer)) {
+      if (!importer || importer === replacement) {
         return null;
       }
       const resolved = await this.resolve(source, importer, {
         ...options,
         skipSelf: true,
       });
-      const swap = resolved && swaps.get(resolved.id);
-      return swap ?? null;
+      return resolved?.id === settings ? replacement : null;
     },
   };
 }
