@@ -100,17 +100,18 @@ describe('the launch', () => {
       withPhone('launch-restarted', async phone => {
         // A phone that has not started the app yet.
         const asked: Request[] = [];
-        phone.page.on('request', request => {
-          if (new URL(request.url()).pathname === '/') {
-            asked.push(request);
-          }
-        });
-        // The requests of this page, not of the app the suite started in the
-        // page before the reload, which may still be loading.
-        const siteAsks = () =>
+        phone.page.on('request', request => asked.push(request));
+        // The requests of this page to `path`, not of the app the suite
+        // started in the page before the reload, which may still be loading.
+        const asks = (path: string) =>
           asked
-            .filter(request => !request.frame().isDetached())
+            .filter(
+              request =>
+                !request.frame().isDetached() &&
+                new URL(request.url()).pathname === path,
+            )
             .map(request => request.url());
+        const siteAsks = () => asks('/');
         await phone.page.reload();
         const icon = phone.page.locator('[data-testid=home-app-icon]');
         await icon.waitFor();
@@ -129,6 +130,9 @@ describe('the launch', () => {
         await new Promise(resolve => setTimeout(resolve, 500));
         assert.deepEqual(await phone.panelLines(), []);
         assert.deepEqual(siteAsks(), []);
+        // Except the cookie store's session, claimed while the server still
+        // holds the claim open for the document it served.
+        assert.equal(asks('/.velmora/session').length, 1);
         await phone.shot('home-screen');
 
         await launchedBy(phone, () => icon.click(), { shot: 'launch-screen' });

@@ -5,9 +5,9 @@
 // the app's origin here, and its scripts must not read http-only cookies
 // through the echo either.
 //
-// The app proves itself with a session token that it claims as its bundle
-// starts, before it has made the web view's frame, so before any site page
-// exists. A claim is open only once per load of the app's document by the
+// The app proves itself with a session token that its document claims as
+// it loads, before the app has made the web view's frame, so before any
+// site page exists. A claim is open only once per load of the app's document by the
 // phone frame; the token lives in the app's module scope and travels in a
 // request header, where a page script does not see it.
 import { randomBytes } from 'node:crypto';

@@ -135,8 +135,8 @@ function appScriptsPreloaded(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { path, bundle }) {
-        if (!bundle || path !== '/app/index.html') {
+      handler(_html, { path, bundle, chunk }) {
+        if (!bundle || !chunk || path !== '/app/index.html') {
           return;
         }
         const run = Object.values(bundle).find(
@@ -145,10 +145,16 @@ function appScriptsPreloaded(): Plugin {
         if (!run) {
           throw new Error(`the build has no chunk for ${appRun}`);
         }
+        // The document's entry and what it imports are in the head already.
+        const listed = new Set([chunk.fileName, ...chunk.imports]);
         const files = new Set<string>();
         const add = (fileName: string) => {
           const output = bundle[fileName];
-          if (files.has(fileName) || output?.type !== 'chunk') {
+          if (
+            listed.has(fileName) ||
+            files.has(fileName) ||
+            output?.type !== 'chunk'
+          ) {
             return;
           }
           files.add(fileName);

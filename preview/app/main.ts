@@ -4,6 +4,11 @@
 // compiled bundle ready on disk. Nothing of the app runs until the launcher
 // calls `velmoraRunApp`, when the app's icon is tapped.
 
+// Only the cookie store's session is claimed now: the preview server keeps
+// a claim open for a short while after it has served this document, and
+// the tap may come much later.
+import '../../src/platform/cookies.web';
+
 declare global {
   interface Window {
     velmoraRunApp?: () => void;
@@ -19,5 +24,3 @@ window.velmoraRunApp = () => {
     import('./run');
   }
 };
-
-export {};

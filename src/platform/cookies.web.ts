@@ -4,8 +4,9 @@
 // itself sees, http-only ones included; but only to the app. The site's
 // pages share the app's origin in the preview and can reach the app's
 // window, so the app claims a session token from the server as this module
-// first runs, before the web view's frame exists, and keeps it and its own
-// copy of `fetch` in this module's scope, out of the pages' reach.
+// first runs (as the app's document loads, before the app runs and makes
+// the web view's frame), and keeps it and its own copy of `fetch` in this
+// module's scope, out of the pages' reach.
 
 export type Cookie = { name: string; value: string };
 
