@@ -1,33 +1,15 @@
 // The bench's browser and servers: Debian's Chromium through playwright-core,
 // the preview as `npm run preview` serves it, and the yardstick pages served
-// by the same server code from their own build.
+// by the same server code from their own build. Chromium is started and
+// servers stopped as the end-to-end tests do.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  Browser,
-  BrowserContext,
-  chromium,
-  Frame,
-  Page,
-} from 'playwright-core';
+import { BrowserContext, chromium, Frame, Page } from 'playwright-core';
 
+import { chromiumOptions, stopServer } from '../e2e/harness';
 import { DemoSiteOptions } from '../preview/demo_site/site';
 import { PreviewServer, startPreviewServer } from '../preview/server';
-
-const executablePath = process.env.VELMORA_CHROMIUM ?? '/usr/bin/chromium';
-// This machine has no outside network: Chromium's own background traffic
-// would only fail, and it would cost time inside the figures.
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath, args });
-}
 
 /**
  * A browser with a profile on disk: an ordinary profile's private file
@@ -39,8 +21,7 @@ export async function launchWithProfile(): Promise<{
 }> {
   const profile = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args,
+    ...chromiumOptions,
     viewport: { width: 900, height: 1000 },
   });
   return {
@@ -59,13 +40,6 @@ export type Servers = {
   base: PreviewServer;
   close: () => Promise<void>;
 };
-
-function closed(server: PreviewServer): Promise<void> {
-  return new Promise(resolve => {
-    server.server.closeAllConnections();
-    server.server.close(() => resolve());
-  });
-}
 
 export async function startServers(
   repo: string,
@@ -87,7 +61,7 @@ export async function startServers(
     app,
     base,
     close: async () => {
-      await Promise.all([closed(app), closed(base)]);
+      await Promise.all([stopServer(app.server), stopServer(base.server)]);
     },
   };
 }

@@ -9,12 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { BrowserContext } from 'playwright-core';
 
-import {
-  launchBrowser,
-  launchWithProfile,
-  Servers,
-  startServers,
-} from './browser';
+import { launchBrowser } from '../e2e/harness';
+import { launchWithProfile, Servers, startServers } from './browser';
 import { bundleFigures } from './bundle_size';
 import { Count, describe, Figure, summarise } from './figures';
 import { downloadFigures, siteFileFigures } from './preview_download';

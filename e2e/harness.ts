@@ -339,18 +339,21 @@ export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** Debian's Chromium, as the tests and the bench drive it. */
+export const chromiumOptions = {
+  executablePath: process.env.VELMORA_CHROMIUM ?? '/usr/bin/chromium',
+  // This machine has no outside network: Chromium's own background traffic
+  // would only fail, and cost time in the bench's figures.
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+};
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.VELMORA_CHROMIUM ?? '/usr/bin/chromium',
-    // This machine has no outside network: Chromium's own background
-    // traffic would only fail.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return chromium.launch(chromiumOptions);
 }
 
 /** The preview server, with the demo site or, given `site`, that one. */

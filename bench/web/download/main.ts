@@ -5,8 +5,6 @@ declare global {
   interface Window {
     /** Fetches `url` into the origin's private file `name`; resolves with the milliseconds taken. */
     benchDownload(url: string, name: string): Promise<number>;
-    /** Reads `blob` into the private file `name`, as the page's own code would. */
-    benchSaveBlob(blob: Blob, name: string): Promise<number>;
   }
 }
 
@@ -38,12 +36,6 @@ window.benchDownload = async (url, name) => {
     throw new Error(`the download answered ${answer.status}`);
   }
   await writeAll(answer.body, name);
-  return performance.now() - started;
-};
-
-window.benchSaveBlob = async (blob, name) => {
-  const started = performance.now();
-  await writeAll(blob.stream(), name);
   return performance.now() - started;
 };
 
