@@ -3,9 +3,6 @@ import { Linking } from 'react-native';
 import { LinkOutcome } from './links_types';
 import SystemLinks from './native_modules/NativeSystemLinks';
 
-export { showsInWebView } from './links_types';
-export type { LinkOutcome } from './links_types';
-
 /** Opens an https link with the system's default handler, outside the app. */
 export function openExternalLink(url: string): void {
   Linking.openURL(url).catch(() => {

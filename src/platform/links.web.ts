@@ -7,9 +7,6 @@ import { Linking } from 'react-native';
 import { LinkOutcome } from './links_types';
 import { devLog } from './log';
 
-export { showsInWebView } from './links_types';
-export type { LinkOutcome } from './links_types';
-
 /** Opens an https link in a new tab, as the phone's browser would. */
 export function openExternalLink(url: string): void {
   Linking.openURL(url).catch(() => {

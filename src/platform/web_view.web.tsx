@@ -18,6 +18,7 @@ import { device } from './device.web';
 import { handOverLink } from './links_hand_over';
 import { showsInWebView } from './links_types';
 import { pullDistance, PullGesture } from './pull_gesture.web';
+import { isSiteFileUrl } from './site_file';
 import {
   attachSiteFileFrame,
   installSiteFileReader,
@@ -169,7 +170,7 @@ async function describeDownload(
   url: string,
   attribute: string,
 ): Promise<DownloadRequest> {
-  if (/^(blob|data):/i.test(url)) {
+  if (isSiteFileUrl(url)) {
     return siteFileDownloadRequest(url);
   }
   const abort = new AbortController();
@@ -628,7 +629,7 @@ export function PlatformWebView(
       setPulled,
     );
     watcher.current = current;
-    const detachSiteFiles = attachSiteFileFrame(() => frame);
+    const detachSiteFiles = attachSiteFileFrame(frame);
     const stopAsking = device().onDownloadAsked(url =>
       latest.current.onFileDownload({
         url,

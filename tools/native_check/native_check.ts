@@ -3,7 +3,7 @@
 // XML. A build would catch more (types, missing symbols); this catches the
 // broken brace or tag that no JavaScript check sees.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import { XMLValidator } from 'fast-xml-parser';
 import { Language, Node, Parser } from 'web-tree-sitter';
@@ -36,7 +36,8 @@ function grammarOf(file: string): Grammar | 'xml' | undefined {
   return undefined;
 }
 
-function filesUnder(root: string, dir: string): string[] {
+/** Every file below `dir`, relative to `root`, build output and hidden folders left out. */
+export function filesUnder(root: string, dir: string): string[] {
   let names: string[];
   try {
     names = readdirSync(join(root, dir));
@@ -144,7 +145,7 @@ export class NativeCheck {
       } catch {
         return [{ file, line: 0, column: 0, message: 'missing' }];
       }
-      return this.check(relative(root, join(root, file)), text);
+      return this.check(file, text);
     });
     return { files, problems };
   }

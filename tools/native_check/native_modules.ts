@@ -3,9 +3,11 @@
 // declaration at build time is made here too, and every method it declares must be overridden,
 // with the same parameter types, in the module's Kotlin class. A build
 // would fail on a mismatch; this finds it without one.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
+import { filesUnder } from './native_check';
 
 type CodegenConfig = {
   name: string;
@@ -57,16 +59,6 @@ export function missingOverrides(methods: Method[], kotlin: string): string[] {
     .map(({ name, types }) => `no override fun ${name}(${types.join(', ')})`);
 }
 
-function kotlinFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
-    entry.isDirectory()
-      ? kotlinFiles(join(dir, entry.name))
-      : entry.name.endsWith('.kt')
-      ? [join(dir, entry.name)]
-      : [],
-  );
-}
-
 /** Every mismatch between the app's native module declarations and their Kotlin classes. */
 export function nativeModuleProblems(root: string): string[] {
   const config: CodegenConfig | undefined = JSON.parse(
@@ -94,9 +86,9 @@ export function nativeModuleProblems(root: string): string[] {
     schema,
     config.android.javaPackageName,
   );
-  const sources = kotlinFiles(join(root, 'android/app/src/main/java')).map(
-    file => ({ file, text: readFileSync(file, 'utf8') }),
-  );
+  const sources = filesUnder(root, 'android/app/src/main/java')
+    .filter(file => file.endsWith('.kt'))
+    .map(file => ({ file, text: readFileSync(join(root, file), 'utf8') }));
   const problems: string[] = [];
   for (const [path, javaBase] of bases) {
     const baseClass = path

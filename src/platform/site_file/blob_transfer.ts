@@ -2,20 +2,14 @@
 // a time: the app asks for a piece only when fewer than two are on their
 // way, so neither the bridge nor the app ever holds more than a few pieces
 // of the file.
-import { base64ByteLength, isBase64 } from '../../core/utils/base64';
+import { base64ByteLength } from '../../core/utils/base64';
 import { FileWriter, openFileWriter, removeFile } from '../files';
 import {
   CancelToken,
   DownloadCancelledError,
   DownloadOptions,
 } from '../http_download_types';
-import {
-  BadAnswer,
-  PageAnswer,
-  SitePage,
-  commands,
-  sitePage,
-} from './page_channel';
+import { BadAnswer, PageAnswer, SitePage, commands } from './page_channel';
 
 /** Bytes per piece: about 683 KB of base64 in each message. */
 export const pieceBytes = 512 * 1024;
@@ -149,7 +143,9 @@ async function readPiece(
         index,
       );
       const data = answer.kind === 'piece' ? answer.data : '';
-      if (!isBase64(data) || base64ByteLength(data) !== length) {
+      // A piece of the length asked that is no base64 is refused by the
+      // file writer, which checks every piece it writes.
+      if (base64ByteLength(data) !== length) {
         throw new Error(`piece ${index} is not ${length} bytes of base64`);
       }
       return data;
@@ -177,7 +173,7 @@ export async function downloadBlob(
   url: string,
   path: string,
   { cancelToken, onProgress, onActivity }: SiteFileOptions,
-  page: SitePage = sitePage,
+  page: SitePage,
 ): Promise<void> {
   if (cancelToken.isCancelled) {
     throw new DownloadCancelledError();

@@ -26,12 +26,10 @@ export function installSiteFileReader(win: Window): void {
 }
 
 /** Lends the page the frame's script runner; returns the detach. */
-export function attachSiteFileFrame(
-  frame: () => HTMLIFrameElement | null,
-): () => void {
+export function attachSiteFileFrame(frame: HTMLIFrameElement): () => void {
   return sitePage.attach(script => {
     try {
-      (frame()?.contentWindow as FrameWindow | null)?.eval(script);
+      (frame.contentWindow as FrameWindow | null)?.eval(script);
     } catch {
       // Another origin's page or the browser's error page: nothing to ask.
     }
