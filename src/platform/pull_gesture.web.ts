@@ -31,10 +31,6 @@ export class PullGesture {
 
   /** Follows the mouse, touches and wheel over `doc`; returns the detach. */
   attach(doc: Document): () => void {
-    const win = doc.defaultView;
-    if (!win) {
-      return () => {};
-    }
     const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
 
     const onMouseDown = (event: MouseEvent) => {
@@ -45,11 +41,7 @@ export class PullGesture {
     const onMouseMove = (event: MouseEvent) => {
       if (event.buttons % 2 === 0) {
         // Released outside the page: the drag ends without a pull.
-        if (this.dragging) {
-          this.dragged(0);
-        }
-        this.dragStartY = undefined;
-        this.dragging = false;
+        this.endDrag();
         return;
       }
       if (this.move(event.clientY)) {
@@ -119,15 +111,21 @@ export class PullGesture {
     }
     if (this.dragging && travel < 0) {
       // Dragged back up past its start: the page scrolls as usual.
-      this.dragStartY = undefined;
-      this.dragging = false;
-      this.dragged(0);
+      this.endDrag();
       return false;
     }
     if (this.dragging) {
       this.dragged(travel);
     }
     return this.dragging;
+  }
+
+  private endDrag(): void {
+    if (this.dragging) {
+      this.dragged(0);
+    }
+    this.dragStartY = undefined;
+    this.dragging = false;
   }
 
   private release(y: number): void {

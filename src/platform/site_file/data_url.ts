@@ -8,29 +8,37 @@ import { SiteFileOptions, pieceBytes } from './blob_transfer';
 // Whole base64 quanta, so every piece but the last is unpadded.
 const pieceChars = Math.floor(pieceBytes / 3) * 4;
 
-type DataUrl = { mimeType: string; base64: boolean; payload: string };
+type DataUrlHead = { mimeType: string; base64: boolean };
+type DataUrl = DataUrlHead & { payload: string };
 
-function parse(url: string): DataUrl {
+/** What the part before the comma says; the payload, megabytes long maybe, is left alone. */
+function parseHead(url: string): DataUrlHead & { comma: number } {
   const comma = url.indexOf(',');
   if (!/^data:/i.test(url) || comma < 0) {
     throw new Error('not a data: address');
   }
   const header = url.slice('data:'.length, comma);
-  const hash = url.indexOf('#', comma);
-  const payload = url.slice(comma + 1, hash < 0 ? undefined : hash);
-  const base64 = /;\s*base64\s*$/i.test(header);
   const type = header.split(';')[0].trim().toLowerCase();
   return {
     // An address without a type is plain text, as browsers read it.
     mimeType: type.includes('/') ? type : 'text/plain',
-    base64,
-    payload,
+    base64: /;\s*base64\s*$/i.test(header),
+    comma,
+  };
+}
+
+function parse(url: string): DataUrl {
+  const { comma, ...head } = parseHead(url);
+  const hash = url.indexOf('#', comma);
+  return {
+    ...head,
+    payload: url.slice(comma + 1, hash < 0 ? undefined : hash),
   };
 }
 
 /** The MIME type a `data:` address gives its file. */
 export function dataUrlMimeType(url: string): string {
-  return parse(url).mimeType;
+  return parseHead(url).mimeType;
 }
 
 function isHex(text: string): boolean {
