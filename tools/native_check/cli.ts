@@ -1,6 +1,8 @@
 // `npm run check:native`: exits with 1 and lists what is wrong when any
 // native file of the project fails to parse or a native module of the app
-// does not implement what it declares to JavaScript.
+// does not implement what it declares to JavaScript, or the app's links do
+// not match its settings.
+import { projectAppLinkProblems } from './app_links';
 import { nativeModuleProblems } from './native_modules';
 import { NativeCheck } from './native_check';
 
@@ -15,10 +17,15 @@ async function main(): Promise<void> {
   for (const mismatch of mismatches) {
     console.error(mismatch);
   }
+  const linkProblems = projectAppLinkProblems(root);
+  for (const problem of linkProblems) {
+    console.error(problem);
+  }
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems`,
   );
-  process.exitCode = problems.length + mismatches.length > 0 ? 1 : 0;
+  process.exitCode =
+    problems.length + mismatches.length + linkProblems.length > 0 ? 1 : 0;
 }
 
 main().catch(error => {

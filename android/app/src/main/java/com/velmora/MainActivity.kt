@@ -1,5 +1,6 @@
 package com.velmora
 
+import android.content.Intent
 import android.graphics.Color
 import android.os.Build
 import android.os.Bundle
@@ -29,6 +30,16 @@ class MainActivity : ReactActivity() {
     window.navigationBarColor = Color.TRANSPARENT
     WindowInsetsControllerCompat(window, window.decorView).isAppearanceLightNavigationBars =
         false
+  }
+
+  // A link tapped while the app runs reaches this activity (launchMode
+  // singleTask), and React's host sends it to the JavaScript as a "url" event.
+  // React Native's Linking.getInitialURL reads the activity's own intent, which
+  // Android leaves at the launching one: the newer link replaces it, so that a
+  // link arriving before the JavaScript has asked is the one it finds.
+  override fun onNewIntent(intent: Intent) {
+    setIntent(intent)
+    super.onNewIntent(intent)
   }
 
   /**
