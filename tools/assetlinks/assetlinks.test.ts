@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { describe, expect, it } from '@jest/globals';
+
+import {
+  applicationIdOf,
+  assetLinksJson,
+  normalFingerprint,
+} from './assetlinks';
+
+const root = join(__dirname, '..', '..');
+const printed =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const other = printed.replace(/E5$/, '07');
+
+describe('fingerprints', () => {
+  it.each([
+    ['as keytool prints it', printed],
+    ['in lower case', printed.toLowerCase()],
+    ['without colons', printed.replace(/:/g, '')],
+    ['with spaces around it', ` ${printed}\n`],
+  ])('are taken %s', (_, text) => {
+    expect(normalFingerprint(text)).toBe(printed);
+  });
+
+  it.each([
+    ['a SHA-1 one', printed.slice(0, 59), /SHA-1 fingerprint/],
+    ['one byte short', printed.slice(0, -3), /31 bytes/],
+    ['a stray letter', printed.replace('6D', '6G'), /not a fingerprint/],
+    [
+      'colons in odd places',
+      `${printed.slice(0, 4)}${printed.slice(5)}`,
+      /not a fingerprint/,
+    ],
+    ['empty', '', /0 bytes/],
+  ])('are refused when %s', (_, text, message) => {
+    expect(() => normalFingerprint(text)).toThrow(message);
+  });
+});
+
+describe('the package name', () => {
+  it("is the build's applicationId", () => {
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(applicationIdOf(gradle)).toBe('com.velmora');
+  });
+
+  it.each([
+    ['missing', 'android { namespace "com.velmora" }', /0 times/],
+    [
+      'set twice',
+      'applicationId "shop.one"\n  applicationId "shop.two"',
+      /2 times/,
+    ],
+    ['not a package name', '  applicationId "velmora"', /not a package name/],
+  ])('is refused when %s', (_, gradle, message) => {
+    expect(() => applicationIdOf(gradle)).toThrow(message);
+  });
+});
+
+describe('the statement', () => {
+  it('lets the app handle all links, each certificate named once', () => {
+    const text = assetLinksJson('shop.app', [
+      printed,
+      other.toLowerCase(),
+      printed.replace(/:/g, ''),
+    ]);
+    expect(JSON.parse(text)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'shop.app',
+          sha256_cert_fingerprints: [printed, other],
+        },
+      },
+    ]);
+  });
+
+  it('needs a fingerprint', () => {
+    expect(() => assetLinksJson('shop.app', [])).toThrow(/--sha256/);
+  });
+});

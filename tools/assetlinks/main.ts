@@ -1,0 +1,46 @@
+// `npm run assetlinks -- --sha256 <fingerprint> [--sha256 <fingerprint> …]`:
+// writes the statement the site must serve at /.well-known/assetlinks.json
+// for its links to open in the app.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { checkSettings } from '../../config/check_settings';
+import { applicationIdOf, assetLinksJson, statementPath } from './assetlinks';
+
+const usage =
+  'usage: npm run assetlinks -- --sha256 <fingerprint> [--sha256 <fingerprint> …]';
+
+function main(): void {
+  let fingerprints: string[];
+  try {
+    const { values } = parseArgs({
+      options: { sha256: { type: 'string', multiple: true } },
+    });
+    fingerprints = values.sha256 ?? [];
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\n${usage}`);
+  }
+  const settings = checkSettings(
+    JSON.parse(readFileSync('config/settings.json', 'utf8')),
+  );
+  const packageName = applicationIdOf(
+    readFileSync('android/app/build.gradle', 'utf8'),
+  );
+  const text = assetLinksJson(packageName, fingerprints);
+  const out = join('dist', statementPath);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, text);
+  const site = new URL(settings.startUrl).origin;
+  console.log(`wrote ${out} for ${packageName}`);
+  console.log(
+    `serve it at ${site}/${statementPath} (over https, status 200, Content-Type application/json, no redirect)`,
+  );
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+}
