@@ -251,6 +251,13 @@ export class Phone {
     );
   }
 
+  /** The push user's tags as the push stand-in holds them. */
+  async pushTags(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({
+      ...(window.velmoraDevice?.push().tags ?? {}),
+    }));
+  }
+
   /** The notifications in the shade now. */
   async shown(): Promise<{ channel: string; title: string }[]> {
     return this.page.evaluate(() =>

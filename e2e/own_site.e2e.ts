@@ -49,8 +49,9 @@ describe("the site owner's own site, through the preview's proxy", () => {
           async () =>
             (await phone.page
               .locator('[data-testid=push-tags]')
-              .textContent()) === 'userId=42' || undefined,
+              .textContent()) === 'userId=•••' || undefined,
         );
+        assert.deepEqual(await phone.pushTags(), { userId: '42' });
         assert.match(
           (await phone.site.locator('[data-testid=who]').textContent()) ?? '',
           /signed in as user 42/,

@@ -25,8 +25,10 @@ describe('push', () => {
           since,
         );
         await phone.page
-          .locator('#push-tags', { hasText: 'userId=42' })
+          .locator('#push-tags', { hasText: 'userId=•••' })
           .waitFor({ timeout: 5000 });
+        // The panel shows the tag, never its value.
+        assert.deepEqual(await phone.pushTags(), { userId: '42' });
         // The page's own scripts cannot see the cookie: the tag came from the
         // web view's cookie store.
         assert.doesNotMatch(
@@ -50,10 +52,7 @@ describe('push', () => {
         await phone.site.locator('input[name=user]').fill('77');
         await phone.site.locator('#sign-in').click();
         await phone.settled('/', Date.now() - 100);
-        assert.equal(
-          await phone.page.locator('#push-tags').textContent(),
-          'userId=42',
-        );
+        assert.deepEqual(await phone.pushTags(), { userId: '42' });
         assert.equal(phone.logged(/пользователя: 77/), undefined);
       }),
   );

@@ -8,6 +8,7 @@ import {
   OutgoingHttpHeaders,
   request as httpRequest,
   ServerResponse,
+  STATUS_CODES,
 } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { Duplex } from 'node:stream';
@@ -154,18 +155,75 @@ function answerHeaders(
   return out;
 }
 
-function unreachable(res: ServerResponse, site: URL, error: Error): void {
+/**
+ * The largest header block taken from the browser or from the site. Node's
+ * default is 16 KiB, which a site setting many cookies outgrows (and the
+ * browser then sends them all back); Chromium takes 256 KiB of answer
+ * headers (net/http/http_stream_parser.cc, kMaxHeaderBufSize).
+ */
+export const maxHeaderBytes = 256 * 1024;
+
+// What Node's writeHead accepts in a header value or reason phrase
+// (lib/_http_common.js, checkInvalidHeaderChar); its parser lets more in.
+const invalidHeaderChar = /[^\t\x20-\x7e\x80-\xff]/;
+
+function plainAnswer(res: ServerResponse, status: number, text: string): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  const body = `The preview could not reach ${site.origin}: ${error.message}\n`;
-  res.writeHead(502, {
+  const body = `${text}\n`;
+  res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
   });
   res.end(body);
+}
+
+const notTheSite = 'The preview shows one site only.';
+
+/** Ends a raw upgrade attempt with `status` and nothing else. */
+function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+  );
+}
+
+/**
+ * The site's answer, sent on to the browser: its status and headers as they
+ * came but for what `answerHeaders` changes, or a 502 where Node could not
+ * send them (a status outside 200–599 is no final answer a browser takes).
+ * A reason phrase or header value that Node refuses to send is left out, as
+ * a browser looks at neither.
+ */
+function relayAnswer(
+  answer: IncomingMessage,
+  res: ServerResponse,
+  requested: URL,
+  own: string,
+): void {
+  const status = answer.statusCode ?? 0;
+  if (status < 200 || status > 599) {
+    answer.resume();
+    plainAnswer(res, 502, `The site answered with the status ${status}.`);
+    return;
+  }
+  const headers = answerHeaders(answer, requested, own);
+  for (const [name, value] of Object.entries(headers)) {
+    const values = Array.isArray(value) ? value : [String(value)];
+    if (values.some(item => invalidHeaderChar.test(item))) {
+      delete headers[name];
+    }
+  }
+  const reason = answer.statusMessage ?? '';
+  if (invalidHeaderChar.test(reason)) {
+    res.writeHead(status, headers);
+  } else {
+    res.writeHead(status, reason, headers);
+  }
+  answer.on('error', () => res.destroy());
+  answer.pipe(res);
 }
 
 /** Forwards requests for the site's pages to `site`, an origin. */
@@ -176,27 +234,59 @@ export class SiteProxy {
     this.site = new URL(origin);
   }
 
+  /**
+   * The site's address for a request's target, or undefined when the target
+   * names any other origin: the preview fetches from the one site only.
+   */
+  siteAddress(target: string | undefined): URL | undefined {
+    if (target === undefined || !target.startsWith('/')) {
+      return undefined;
+    }
+    try {
+      const address = new URL(target, this.site);
+      return address.origin === this.site.origin ? address : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   forward(req: IncomingMessage, res: ServerResponse): void {
+    const requested = this.siteAddress(req.url);
+    if (!requested) {
+      plainAnswer(res, 400, notTheSite);
+      return;
+    }
     const own = ownOrigin(req);
-    const requested = new URL(req.url ?? '/', this.site);
     const send = requested.protocol === 'https:' ? httpsRequest : httpRequest;
     const upstream = send(requested, {
       method: req.method,
       headers: requestHeaders(req.headers, own, this.site),
+      maxHeaderSize: maxHeaderBytes,
     });
     upstream.on('response', answer => {
-      res.writeHead(
-        answer.statusCode ?? 502,
-        answer.statusMessage,
-        answerHeaders(answer, requested, own),
-      );
-      answer.pipe(res);
-      answer.on('error', () => res.destroy());
+      // A throw here would end the preview's process.
+      try {
+        relayAnswer(answer, res, requested, own);
+      } catch (error) {
+        answer.destroy();
+        plainAnswer(
+          res,
+          502,
+          `The site's answer could not be sent on: ${error}`,
+        );
+      }
     });
-    upstream.on('error', error => unreachable(res, this.site, error));
+    upstream.on('error', error =>
+      plainAnswer(
+        res,
+        502,
+        `The preview could not reach ${this.site.origin}: ${error.message}`,
+      ),
+    );
     // The browser gave up (a cancelled download, a page left): so does the
     // request to the site.
     res.on('close', () => upstream.destroy());
+    req.on('error', () => upstream.destroy());
     req.pipe(upstream);
   }
 
@@ -205,16 +295,29 @@ export class SiteProxy {
    * the handshake goes to the site, then bytes flow both ways untouched.
    */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const requested = this.siteAddress(req.url);
+    if (!requested) {
+      refuseUpgrade(socket, 400, 'Bad Request');
+      return;
+    }
     const own = ownOrigin(req);
-    const requested = new URL(req.url ?? '/', this.site);
     const send = requested.protocol === 'https:' ? httpsRequest : httpRequest;
     const headers = requestHeaders(req.headers, own, this.site);
     headers.connection = 'Upgrade';
     headers.upgrade = req.headers.upgrade;
-    const upstream = send(requested, { method: req.method, headers });
+    const upstream = send(requested, {
+      method: req.method,
+      headers,
+      maxHeaderSize: maxHeaderBytes,
+    });
     socket.on('error', () => upstream.destroy());
     upstream.on('upgrade', (answer, upstreamSocket, upstreamHead) => {
-      const lines = [`HTTP/1.1 101 ${answer.statusMessage ?? ''}`];
+      upstreamSocket.on('error', () => socket.destroy());
+      socket.on('close', () => upstreamSocket.destroy());
+      upstreamSocket.on('close', () => socket.destroy());
+      // The handshake answer goes on byte for byte but its reason phrase,
+      // which is only checked for line breaks on the way in.
+      const lines = ['HTTP/1.1 101 Switching Protocols'];
       for (let i = 0; i < answer.rawHeaders.length; i += 2) {
         lines.push(`${answer.rawHeaders[i]}: ${answer.rawHeaders[i + 1]}`);
       }
@@ -225,19 +328,17 @@ export class SiteProxy {
       if (head.length > 0) {
         upstreamSocket.write(head);
       }
-      upstreamSocket.on('error', () => socket.destroy());
-      socket.on('close', () => upstreamSocket.destroy());
-      upstreamSocket.on('close', () => socket.destroy());
       upstreamSocket.pipe(socket).pipe(upstreamSocket);
     });
     // The site refused the upgrade: its answer's status ends the attempt.
     upstream.on('response', answer => {
-      socket.end(
-        `HTTP/1.1 ${answer.statusCode ?? 502} ${
-          answer.statusMessage ?? ''
-        }\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
-      );
       answer.resume();
+      const status = answer.statusCode ?? 0;
+      if (status < 200 || status > 599) {
+        refuseUpgrade(socket, 502, 'Bad Gateway');
+      } else {
+        refuseUpgrade(socket, status, STATUS_CODES[status] ?? '');
+      }
     });
     upstream.on('error', () => socket.destroy());
     upstream.end();

@@ -9,6 +9,7 @@ import { IncomingMessage } from 'node:http';
 const originForm = /^\/(?!\/)[^\s#]*$/;
 // host or [IPv6], optional port.
 const hostHeader = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._-]+)(:[0-9]{1,5})?$/;
+const placeholderOrigin = 'http://preview.invalid';
 
 /**
  * The request's target as an address on a placeholder origin (its path
@@ -26,8 +27,12 @@ export function checkRequest(req: IncomingMessage): URL | undefined {
   }
   let url: URL;
   try {
-    url = new URL(target, 'http://preview.invalid');
+    url = new URL(target, placeholderOrigin);
   } catch {
+    return undefined;
+  }
+  // The parser reads "\" as "/" in a path too: "/\other/x" names a host.
+  if (url.origin !== placeholderOrigin) {
     return undefined;
   }
   try {

@@ -60,7 +60,7 @@ describe('preview server', () => {
     ['an unknown method', 'BREW / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
     [
       'an oversized header',
-      get('/', `Host: 127.0.0.1\r\nX-Big: ${'a'.repeat(64 * 1024)}\r\n`),
+      get('/', `Host: 127.0.0.1\r\nX-Big: ${'a'.repeat(512 * 1024)}\r\n`),
     ],
     ['a broken request line', 'GET\r\n\r\n'],
     ['a header without a colon', get('/', 'Host: 127.0.0.1\r\nnonsense\r\n')],

@@ -10,6 +10,7 @@ import {
 } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { AddressInfo } from 'node:net';
+import { Duplex } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { CookieEcho, json } from './cookie_echo';
@@ -19,7 +20,7 @@ import {
   serveDemoSite,
 } from './demo_site/site';
 import { elsewherePath, serveElsewhere } from './elsewhere';
-import { SiteProxy } from './proxy';
+import { maxHeaderBytes, SiteProxy } from './proxy';
 import { accessCode } from './access_code';
 import { badRequestAnswer, checkRequest } from './request_check';
 
@@ -130,6 +131,31 @@ function handler(appDir: string, site: Site) {
   };
 }
 
+/**
+ * WebSocket upgrades: checked as every request is, then passed to the site
+ * through the proxy; the preview's own paths and the demo site take none.
+ */
+function upgradeHandler(site: Site) {
+  return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const url = checkRequest(req);
+    if (!url) {
+      socket.end(badRequestAnswer);
+      return;
+    }
+    // A throw out of an upgrade listener would end the server's process.
+    try {
+      if ('proxy' in site && !url.pathname.startsWith(previewPath)) {
+        site.proxy.upgrade(req, socket, head);
+      } else {
+        socket.destroy();
+      }
+    } catch {
+      socket.destroy();
+    }
+  };
+}
+
 export type PreviewServer = { server: Server; origin: string; address: string };
 
 /**
@@ -150,14 +176,11 @@ export function startPreviewServer(options: {
         demo: options.demoSite ?? defaultDemoSiteOptions,
         demoAccessCode: accessCode(),
       };
-  const server = createServer(handler(resolve(options.appDir), site));
-  server.on('upgrade', (req, socket, head) => {
-    if ('proxy' in site && !req.url?.startsWith(previewPath)) {
-      site.proxy.upgrade(req, socket, head);
-    } else {
-      socket.destroy();
-    }
-  });
+  const server = createServer(
+    { maxHeaderSize: maxHeaderBytes },
+    handler(resolve(options.appDir), site),
+  );
+  server.on('upgrade', upgradeHandler(site));
   // What Node's parser refuses (a bad method or request line, an oversized
   // header) never reaches the handler; all of it is answered 400.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {

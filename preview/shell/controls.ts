@@ -4,6 +4,8 @@
 import { Device } from '../../src/platform/device.web';
 import { element } from './dom';
 
+const tagMask = '•••';
+
 export function setUpControls(device: Device, restart: () => void): () => void {
   const offline = element<HTMLInputElement>('offline-switch');
   offline.addEventListener('change', () => device.setOffline(offline.checked));
@@ -44,8 +46,10 @@ export function setUpControls(device: Device, restart: () => void): () => void {
         : push.permission
         ? 'granted'
         : 'refused';
-    const tags = Object.entries(push.tags);
+    // Masked: the userId tag is the http-only cookie's value, and the
+    // panel is a document that scripts may read.
+    const tags = Object.keys(push.tags);
     element('push-tags').textContent =
-      tags.length === 0 ? 'none' : tags.map(([k, v]) => `${k}=${v}`).join(', ');
+      tags.length === 0 ? 'none' : tags.map(k => `${k}=${tagMask}`).join(', ');
   };
 }

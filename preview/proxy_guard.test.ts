@@ -1,0 +1,147 @@
+/**
+ * @jest-environment node
+ */
+/// <reference types="jest" />
+import { mkdtempSync } from 'node:fs';
+import { createServer, Server, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PreviewServer, startPreviewServer } from './server';
+
+// A site that answers with raw bytes, as a broken or hostile server may.
+const manyCookies = Array.from(
+  { length: 40 },
+  (_, i) => `Set-Cookie: c${i}=${'v'.repeat(1000)}; Path=/\r\n`,
+).join('');
+const answers: Record<string, string> = {
+  '/odd-status': 'HTTP/1.1 099 Odd\r\nContent-Length: 0\r\n\r\n',
+  '/high-status': 'HTTP/1.1 600 High\r\nContent-Length: 0\r\n\r\n',
+  '/control-reason': 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\nok',
+  '/del-reason': 'HTTP/1.1 200 O\x7fK\r\nContent-Length: 2\r\n\r\nok',
+  '/many-cookies': `HTTP/1.1 200 OK\r\n${manyCookies}Content-Length: 2\r\n\r\nok`,
+  '/refused-upgrade':
+    'HTTP/1.1 099 Odd\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+};
+
+let site: Server;
+let preview: PreviewServer;
+let port: number;
+/** The request lines the site received. */
+const received: string[] = [];
+
+beforeAll(async () => {
+  site = createServer(socket => {
+    let head = '';
+    socket.on('error', () => socket.destroy());
+    socket.on('data', chunk => {
+      head += chunk.toString('latin1');
+      if (!head.includes('\r\n\r\n')) {
+        return;
+      }
+      const line = head.split('\r\n')[0];
+      received.push(line);
+      const target = line.split(' ')[1] ?? '';
+      socket.end(
+        answers[target] ?? 'HTTP/1.1 200 OK\r\nContent-Length: 4\r\n\r\nsite',
+      );
+    });
+  });
+  await new Promise<void>(resolve => site.listen(0, '127.0.0.1', resolve));
+  const sitePort = (site.address() as { port: number }).port;
+  preview = await startPreviewServer({
+    port: 0,
+    appDir: mkdtempSync(join(tmpdir(), 'velmora-preview-')),
+    site: `http://127.0.0.1:${sitePort}`,
+  });
+  port = Number(new URL(preview.origin).port);
+});
+
+afterAll(done => {
+  site.close();
+  preview.server.close(() => done());
+});
+
+beforeEach(() => {
+  received.length = 0;
+});
+
+/** Sends `request` as raw bytes; resolves with the whole answer. */
+function send(request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = new Socket();
+    let answer = '';
+    socket.setTimeout(5000, () => {
+      socket.destroy();
+      reject(new Error('no answer within 5 s'));
+    });
+    socket.on('data', chunk => {
+      answer += chunk.toString('latin1');
+    });
+    socket.on('error', () => resolve(answer));
+    socket.on('close', () => resolve(answer));
+    socket.connect(port, '127.0.0.1', () => socket.write(request));
+  });
+}
+
+const statusLine = async (request: string) =>
+  (await send(request)).split('\r\n')[0];
+
+const get = (target: string, headers = '') =>
+  `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+
+const upgrade = (target: string) =>
+  get(
+    target,
+    'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n',
+  ).replace('Connection: close', 'Connection: Upgrade');
+
+describe("the proxy to the site owner's site", () => {
+  it.each([
+    ['a status below 100', '/odd-status', 'HTTP/1.1 502 Bad Gateway'],
+    ['a status above 599', '/high-status', 'HTTP/1.1 502 Bad Gateway'],
+    // A browser reads neither the reason phrase nor lets it stop the page.
+    ['a control character in the reason', '/control-reason', 'HTTP/1.1 200 OK'],
+    ['DEL in the reason', '/del-reason', 'HTTP/1.1 200 OK'],
+  ])(
+    'survives an answer with %s, and serves the next request',
+    async (_case, target, expected) => {
+      expect(await statusLine(get(target))).toBe(expected);
+      expect(await send(get('/'))).toMatch(/^HTTP\/1\.1 200 OK[^]*site$/);
+    },
+  );
+
+  it('passes a header block over 16 KiB both ways: a site setting many cookies', async () => {
+    const answer = await send(get('/many-cookies'));
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(answer.match(/^set-cookie: /gim)).toHaveLength(40);
+    // The browser sends them all back.
+    const cookie = `Cookie: ${Array.from(
+      { length: 40 },
+      (_, i) => `c${i}=${'v'.repeat(1000)}`,
+    ).join('; ')}\r\n`;
+    expect(await statusLine(get('/', cookie))).toBe('HTTP/1.1 200 OK');
+  });
+
+  it.each([
+    [
+      'a backslash that the URL parser reads as a slash',
+      get('/\\127.0.0.2:1/x'),
+    ],
+    ['an upgrade whose target does not parse', upgrade('http://[/')],
+    ['an upgrade to another host', upgrade('http://other.example/ws')],
+    ['an upgrade to a host after //', upgrade('//other.example/ws')],
+    ['an upgrade to a host after /\\', upgrade('/\\other.example/ws')],
+  ])('refuses %s with 400, fetching nothing', async (_case, request) => {
+    expect(await statusLine(request)).toBe('HTTP/1.1 400 Bad Request');
+    expect(received).toEqual([]);
+    expect(await statusLine(get('/'))).toBe('HTTP/1.1 200 OK');
+  });
+
+  it('ends an upgrade the site refuses with a status it could not send', async () => {
+    expect(await statusLine(upgrade('/refused-upgrade'))).toBe(
+      'HTTP/1.1 502 Bad Gateway',
+    );
+    expect(received).toEqual(['GET /refused-upgrade HTTP/1.1']);
+  });
+});
