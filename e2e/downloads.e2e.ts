@@ -303,8 +303,8 @@ describe('downloads', () => {
             continue;
           }
           await phone.waitForLog(failure ?? /^download error: /, since);
-          // Give a wrongly started transfer time to show itself.
-          await new Promise(resolve => setTimeout(resolve, 1000));
+          // Give a wrongly started transfer the chance to show itself.
+          await phone.settle();
           assert.deepEqual(
             (await phone.posted()).slice(earlier),
             [],

@@ -185,6 +185,65 @@ export class Phone {
     return at > 0 ? at : undefined;
   }
 
+  /**
+   * Until the app and its page have been idle a few times over: whatever an
+   * action set off has happened by then, however busy the machine is.
+   */
+  async settle(): Promise<void> {
+    const app = this.appFrame();
+    for (const frame of [app, ...app.childFrames()]) {
+      await frame
+        .evaluate(
+          () =>
+            new Promise<void>(resolve => {
+              let rounds = 3;
+              const next = () =>
+                --rounds === 0 ? resolve() : requestIdleCallback(next);
+              requestIdleCallback(next);
+            }),
+        )
+        // The browser's error page runs nothing of the app.
+        .catch(() => {});
+    }
+  }
+
+  /**
+   * Starts noting, by the browser's clock, when the app's `testId`, once
+   * fully opaque, first drew less so; `fadedAt` reads the note. Read in the
+   * browser, the moment does not depend on when this process gets to look.
+   */
+  async watchFade(testId: string): Promise<void> {
+    await this.appFrame().evaluate(id => {
+      const notes = ((window as { fades?: Record<string, number> }).fades ??=
+        {});
+      delete notes[id];
+      let shown = false;
+      const look = () => {
+        const element = document.querySelector(`[data-testid=${id}]`);
+        const opacity = element ? Number(getComputedStyle(element).opacity) : 0;
+        if (shown && opacity < 1) {
+          notes[id] = Date.now();
+          return;
+        }
+        shown ||= opacity === 1;
+        requestAnimationFrame(look);
+      };
+      look();
+    }, testId);
+  }
+
+  fadedAt(testId: string, timeoutMs?: number): Promise<number> {
+    return this.until(
+      `${testId} to fade`,
+      () =>
+        this.appFrame().evaluate(
+          id => (window as { fades?: Record<string, number> }).fades?.[id],
+          testId,
+        ),
+      timeoutMs,
+    );
+  }
+
   async opacity(testId: string): Promise<number> {
     return Number(
       await this.app

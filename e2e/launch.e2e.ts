@@ -25,15 +25,18 @@ const launchRgb = `rgb(${[1, 3, 5]
 
 /**
  * Holds back each load of the app's page until the `release` that `hold`
- * gave for it is called.
+ * gave for it is called; `held` settles once such a load is waiting.
  */
-type Gate = { hold: () => () => void };
+type Hold = { release: () => void; held: Promise<void> };
+type Gate = { hold: () => Hold };
 
 async function appGate(phone: Phone): Promise<Gate> {
   let released: Promise<void> = Promise.resolve();
+  let arrived = () => {};
   await phone.page.route(
     url => url.pathname === '/preview/app/',
     async (route: Route) => {
+      arrived();
       await released;
       await route.continue();
     },
@@ -44,9 +47,66 @@ async function appGate(phone: Phone): Promise<Gate> {
       released = new Promise(resolve => {
         release = resolve;
       });
-      return release;
+      const held = new Promise<void>(resolve => {
+        arrived = resolve;
+      });
+      return { release, held };
     },
   };
+}
+
+/** What the launch screen looked like as it came up. */
+type LaunchSight = {
+  homeShown: boolean;
+  background: string;
+  picture: [boolean, number];
+};
+
+/**
+ * Notes the launch screen at the moment it is shown, however soon the app
+ * draws and it leaves again; `launchSight` reads the note.
+ */
+async function watchLaunchScreen(phone: Phone): Promise<void> {
+  await phone.page.evaluate(() => {
+    const launchScreen = document.querySelector<HTMLElement>(
+      '[data-testid=launch-screen]',
+    );
+    const home = document.querySelector<HTMLElement>(
+      '[data-testid=home-screen]',
+    );
+    if (!launchScreen || !home) {
+      throw new Error('the phone has no launch screen');
+    }
+    const seen = window as { launchSight?: unknown };
+    seen.launchSight = undefined;
+    const observer = new MutationObserver(() => {
+      if (launchScreen.hidden) {
+        return;
+      }
+      observer.disconnect();
+      const picture = launchScreen.querySelector('img');
+      seen.launchSight = {
+        homeShown: home.checkVisibility(),
+        background: getComputedStyle(launchScreen).backgroundColor,
+        picture: [
+          picture?.complete ?? false,
+          picture?.getBoundingClientRect().width ?? 0,
+        ],
+      };
+    });
+    observer.observe(launchScreen, {
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
+  });
+}
+
+function launchSight(phone: Phone): Promise<LaunchSight> {
+  return phone.until('the launch screen to show', () =>
+    phone.page.evaluate(
+      () => (window as { launchSight?: LaunchSight }).launchSight,
+    ),
+  );
 }
 
 describe('the launch', () => {
@@ -55,39 +115,31 @@ describe('the launch', () => {
   /**
    * Taps with `tap` and checks the launch screen: the device build's colour
    * and icon, then, the app drawn, the app's own splash beneath it. With
-   * `gate`, the app's document is held back until the launch screen has
-   * shown that it waits for it, however long it takes.
+   * `gate`, the app's document is held back, and the launch screen shown to
+   * wait for it, however long it takes.
    */
   async function launchedBy(
     phone: Phone,
     tap: () => Promise<void>,
     { gate, shot }: { gate?: Gate; shot?: string } = {},
   ): Promise<void> {
-    const home = phone.page.locator('[data-testid=home-screen]');
     const launchScreen = phone.page.locator('[data-testid=launch-screen]');
-    const release = gate?.hold();
+    const hold = gate?.hold();
+    await watchLaunchScreen(phone);
     await tap();
-    await launchScreen.waitFor();
-    assert.equal(await home.isVisible(), false);
-    assert.equal(
-      await launchScreen.evaluate(e => getComputedStyle(e).backgroundColor),
-      launchRgb,
-    );
-    const picture = launchScreen.locator('img');
-    assert.deepEqual(
-      await picture.evaluate(e => [
-        (e as HTMLImageElement).complete,
-        e.getBoundingClientRect().width,
-      ]),
-      [true, 288],
-    );
-    if (shot) {
-      await phone.shot(shot);
-    }
-    if (release) {
-      await new Promise(resolve => setTimeout(resolve, 500));
+    assert.deepEqual(await launchSight(phone), {
+      homeShown: false,
+      background: launchRgb,
+      picture: [true, 288],
+    });
+    if (hold) {
+      await hold.held;
+      if (shot) {
+        await phone.shot(shot);
+      }
       assert.equal(await launchScreen.getAttribute('class'), 'launch-screen');
-      release();
+      assert.equal(await launchScreen.isVisible(), true);
+      hold.release();
     }
     await launchScreen.waitFor({ state: 'hidden' });
     assert.equal(await phone.opacity('splash'), 1);
@@ -127,7 +179,7 @@ describe('the launch', () => {
         // app has run: nothing drawn, nothing logged, the site not asked.
         assert.equal(new URL(phone.appFrame().url()).pathname, '/preview/app/');
         assert.equal(await phone.app.locator('#root > *').count(), 0);
-        await new Promise(resolve => setTimeout(resolve, 500));
+        await phone.settle();
         assert.deepEqual(await phone.panelLines(), []);
         assert.deepEqual(siteAsks(), []);
         // Except the cookie store's session, claimed while the server still
@@ -135,7 +187,7 @@ describe('the launch', () => {
         assert.equal(asks('/.velmora/session').length, 1);
         await phone.shot('home-screen');
 
-        await launchedBy(phone, () => icon.click(), { shot: 'launch-screen' });
+        await launchedBy(phone, () => icon.click());
         await phone.shot('launch-app-splash');
         await phone.started();
         assert.equal(siteAsks().length, 1);
@@ -143,6 +195,7 @@ describe('the launch', () => {
         const gate = await appGate(phone);
         await launchedBy(phone, () => phone.page.locator('#restart').click(), {
           gate,
+          shot: 'launch-screen',
         });
         await phone.started();
       }),
@@ -154,11 +207,11 @@ describe('the launch', () => {
     () =>
       withPhone('launch-early', async phone => {
         const gate = await appGate(phone);
-        const release = gate.hold();
+        const hold = gate.hold();
         await phone.page.reload();
         const icon = phone.page.locator('[data-testid=home-app-icon]');
         await launchedBy(phone, () => icon.click(), {
-          gate: { hold: () => release },
+          gate: { hold: () => hold },
         });
         await phone.started();
       }),

@@ -33,7 +33,7 @@ describe("other apps' links and uploads", () => {
           const since = Date.now();
           await phone.site.locator(selector).click();
           await phone.waitForLog(line, since);
-          await new Promise(resolve => setTimeout(resolve, 300));
+          await phone.settle();
           assert.equal(
             await phone.siteUrl(),
             contact,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { escape, loaderMs, splashMs, useSuite } from './harness';
+import { escape, splashMs, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
 
@@ -13,19 +13,13 @@ describe('the page', () => {
     minute,
     () =>
       withPhone('splash-then-first-page', async phone => {
+        await phone.watchFade('splash');
         await phone.site.locator('#access').waitFor({ timeout: 15_000 });
         const loadedAt = await phone.until('the first page to finish', () =>
           phone.siteLoadedAt(),
         );
-        // The page is there, but the splash still covers it for a while.
-        assert.equal(await phone.opacity('splash'), 1);
-        await phone.until(
-          'most of the splash time',
-          () => Date.now() >= loadedAt + 1600,
-          3000,
-        );
-        assert.equal(await phone.opacity('splash'), 1);
-        // The page's finish completes 2000 ms after the web view's, and the
+        // The page is there, but the splash still covers it for a while:
+        // the page's finish completes 2000 ms after the web view's, and the
         // splash fades from then on.
         const completed = await phone.waitForLog(/^onPageFinished: /, 0, 5000);
         assert.match(
@@ -33,8 +27,8 @@ describe('the page', () => {
           /\/\?pass=\*\*\*$/,
           'the access code stays out of the log',
         );
-        const delay = completed.at - loadedAt;
-        assert.ok(delay > 1800 && delay < 2800, `completed after ${delay} ms`);
+        const delay = (await phone.fadedAt('splash')) - loadedAt;
+        assert.ok(delay > 1800 && delay < 2800, `faded after ${delay} ms`);
         await phone.until(
           'the splash to fade',
           async () => (await phone.opacity('splash')) === 0,
@@ -74,17 +68,21 @@ describe('the page', () => {
     () =>
       withPhone('loader-and-progress', async phone => {
         await phone.started();
+        await phone.watchFade('loader-overlay');
         const since = Date.now();
         await phone.site.locator('a[href="/slow"]').click();
         await phone.until(
           'the loader overlay',
           async () => (await phone.opacity('loader-overlay')) === 1,
         );
+        // The line's width as each piece of the page arrives.
         const widths: number[] = [];
         const bar = phone.app.locator('[data-testid=progress-bar]');
-        for (let i = 0; i < 6; i++) {
+        for (let piece = 1; piece <= 6; piece++) {
+          await phone.site
+            .locator(`#piece-${piece}`)
+            .waitFor({ state: 'attached', timeout: 15_000 });
           widths.push((await bar.boundingBox())?.width ?? 0);
-          await new Promise(resolve => setTimeout(resolve, 550));
         }
         await phone.shot('loader-and-progress.loading');
         assert.ok(widths[0] > 0, `the line shows from the start: ${widths}`);
@@ -94,24 +92,17 @@ describe('the page', () => {
         );
         assert.ok(widths[5] > widths[0], `the line creeps on: ${widths}`);
 
-        await phone.site.locator('#piece-6').waitFor({ timeout: 15_000 });
         const loadedAt = await phone.until('the slow page to finish', () =>
           phone.siteLoadedAt(),
         );
         // The overlay stays its time after the finish, then goes.
-        await phone.until(
-          'most of the overlay time',
-          () => Date.now() >= loadedAt + loaderMs - 400,
-          3000,
-        );
-        assert.equal(await phone.opacity('loader-overlay'), 1);
-        const completed = await phone.waitForLog(
+        await phone.waitForLog(
           new RegExp(`^onPageFinished: ${escape(phone.url('/slow'))}$`),
           since,
           5000,
         );
-        const delay = completed.at - loadedAt;
-        assert.ok(delay > 1000 && delay < 2000, `completed after ${delay} ms`);
+        const delay = (await phone.fadedAt('loader-overlay')) - loadedAt;
+        assert.ok(delay > 1000 && delay < 2000, `faded after ${delay} ms`);
         await phone.until(
           'the overlay to hide',
           async () => (await phone.opacity('loader-overlay')) === 0,
@@ -217,7 +208,7 @@ describe('the page', () => {
         since = Date.now();
         await phone.pressBack();
         await phone.pressBack();
-        await new Promise(resolve => setTimeout(resolve, 1000));
+        await phone.settle();
         assert.equal(await phone.siteUrl(), start);
         assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
         assert.equal(phone.page.url(), phone.server.address);
@@ -241,7 +232,7 @@ describe('the page', () => {
       // A short scroll upwards is no pull.
       let since = Date.now();
       await phone.page.mouse.wheel(0, -100);
-      await new Promise(resolve => setTimeout(resolve, 500));
+      await phone.settle();
       assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
 
       since = Date.now();

@@ -98,7 +98,10 @@ describe("the preview's own tools", () => {
               await phone.documentText('manual.pdf'),
               /^%PDF-1\.4\n[\s\S]*%%EOF\n$/,
             );
-            await new Promise(resolve => setTimeout(resolve, 1500));
+            const file = await phone.page
+              .locator('#file-frame')
+              .elementHandle();
+            await (await file?.contentFrame())?.waitForLoadState('load');
           }
           await phone.shot(`demo-files.${link}`);
           await phone.pressBack();
@@ -187,7 +190,7 @@ describe("the preview's own tools", () => {
         await mouse.down();
         await mouse.move(x, y + 60, { steps: 6 });
         await mouse.up();
-        await new Promise(resolve => setTimeout(resolve, 500));
+        await phone.settle();
         assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
 
         since = Date.now();
@@ -207,7 +210,7 @@ describe("the preview's own tools", () => {
           '',
         );
         await phone.settled('/slow', since);
-        await new Promise(resolve => setTimeout(resolve, 1000));
+        await phone.settle();
         const reloads = phone.lines.filter(
           line => line.at >= since && /^onNavigationRequest: /.test(line.text),
         );
@@ -236,7 +239,7 @@ describe("the preview's own tools", () => {
         await phone.app.locator('[data-testid=pull-indicator]').waitFor();
         await touch('touchEnd', y + 260);
         await phone.settled('/slow', since);
-        await new Promise(resolve => setTimeout(resolve, 1000));
+        await phone.settle();
         assert.equal(
           phone.lines.filter(
             line =>
@@ -267,7 +270,7 @@ describe("the preview's own tools", () => {
         let since = Date.now();
         await phone.pressBack();
         await shade.waitFor({ state: 'hidden' });
-        await new Promise(resolve => setTimeout(resolve, 500));
+        await phone.settle();
         assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
         assert.equal(await phone.siteUrl(), phone.url('/about'));
 

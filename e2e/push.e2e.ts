@@ -69,7 +69,7 @@ describe('push', () => {
         await phone.page.locator('#push-tap').click();
         await phone.waitForLog(/^on click \{.*"url":/, since);
         // The tap only records the address.
-        await new Promise(resolve => setTimeout(resolve, 1000));
+        await phone.settle();
         assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
         assert.match((await phone.siteUrl()) ?? '', /\/\?pass=/);
 

@@ -174,7 +174,7 @@ describe('files the page makes', () => {
             );
         const atCancel = await piecesRead();
         assert.ok(atCancel < madeFileMiB * 2, 'cancelled before the end');
-        await new Promise(resolve => setTimeout(resolve, 1500));
+        await phone.settle();
         // At most the pieces already asked for when the cancel came: the app
         // keeps two on their way.
         assert.ok((await piecesRead()) <= atCancel + 2, 'the page stopped');
