@@ -66,6 +66,27 @@ const forms: [string, string, string][] = [
     'code &#65;&#x62;3dEf6hIj9L here',
     'code *** here',
   ],
+  // Base64 of a longer text, with the code at each offset modulo 3.
+  [
+    'base64 at offset 0: a data: file',
+    'data:text/csv;base64,QWIzZEVmNmhJajlMLDE=',
+    'data:text/csv;base64,***LDE=',
+  ],
+  [
+    'base64 at offset 1: a state carrying "/?pass=…"',
+    'state=Lz9wYXNzPUFiM2RFZjZoSWo5TCwx',
+    'state=Lz9wYXNzPU***Cwx',
+  ],
+  [
+    'base64 at offset 2',
+    'Z290by8/cGFzcz1BYjNkRWY2aElqOUwsMQ==',
+    'Z290by8/cGFzcz1***wsMQ==',
+  ],
+  [
+    'base64url',
+    'state=Z290by8_cGFzcz1BYjNkRWY2aElqOUwsMQ',
+    'state=Z290by8_cGFzcz1***wsMQ',
+  ],
   [
     'another key form whose value is not the code',
     'https://s/?Pass=other-value&y=2',
@@ -96,6 +117,15 @@ describe.each(outlets)('%s', (_name, write) => {
     ]);
   });
 
+  it('hides a code cut in two at the end of what a long line keeps', () => {
+    // Hidden codes shrink the line, so the cut's end moves left of the
+    // place where a code was cut in two.
+    write(code.repeat(2000));
+    jest.runAllTimers();
+    const [written] = lines;
+    expect(written).toMatch(/^\*+… \[\d+ characters cut\]$/);
+  });
+
   it('writes 16 MB as one line of about 4 KB', () => {
     write('z'.repeat(16 * 1024 * 1024));
     jest.runAllTimers();
@@ -119,5 +149,17 @@ describe('rate-limited lines', () => {
     expect(lines).toHaveLength(firstBurst);
     jest.advanceTimersByTime(5000);
     expect(lines).toEqual(Array.from({ length: 30 }, (_, i) => line(i)));
+  });
+});
+
+describe('a long line', () => {
+  it('costs no more redaction than what is shown of it', () => {
+    const redact = jest.spyOn(String.prototype, 'replace');
+    debugLog(`data:text/csv;base64,${'QUJD'.repeat(4 * 1024 * 1024)}`);
+    const longest = Math.max(
+      ...redact.mock.contexts.map(line => String(line).length),
+    );
+    redact.mockRestore();
+    expect(longest).toBeLessThan(2 * maxLineChars);
   });
 });

@@ -11,24 +11,37 @@ import { echoLogLine } from './log_sink';
 export type LogOutlet = 'debug' | 'debug, rate-limited' | 'dev';
 
 // The access code of the start address is a secret: it never reaches a log.
-const redact = makeRedactor(accessCodeOf(settings.startUrl));
+const redactor = makeRedactor(accessCodeOf(settings.startUrl));
 
 /** Longer lines are cut here, with a note of how much was left out. */
 export const maxLineChars = 4096;
 
-// Redacted before the cut, so that no part of a code survives at its edge.
+/**
+ * The line as written: cut, then redacted, so a 200 MB `data:` address
+ * costs no more than a short line. The cut first takes a margin more than
+ * it shows, so that a code straddling the shown end is whole when it is
+ * hidden; the margin's end, where a code may have been cut in two, is never
+ * shown.
+ */
 function shown(line: string): string {
-  const safe = redact(line);
-  if (safe.length <= maxLineChars) {
-    return safe;
+  const headChars = maxLineChars + redactor.margin;
+  if (line.length <= headChars) {
+    const safe = redactor.redact(line);
+    return safe.length <= maxLineChars ? safe : cut(safe, maxLineChars, 0);
   }
-  let end = maxLineChars;
+  const head = redactor.redact(line.slice(0, headChars));
+  return cut(head, head.length - redactor.margin, line.length - headChars);
+}
+
+/** `text` up to `end` at most, and how much of the line it leaves out. */
+function cut(text: string, end: number, leftOut: number): string {
+  let at = Math.max(0, Math.min(maxLineChars, end));
   // Not between the two halves of a surrogate pair.
-  const last = safe.charCodeAt(end - 1);
+  const last = text.charCodeAt(at - 1);
   if (last >= 0xd800 && last <= 0xdbff) {
-    end -= 1;
+    at -= 1;
   }
-  return `${safe.slice(0, end)}… [${safe.length - end} characters cut]`;
+  return `${text.slice(0, at)}… [${text.length - at + leftOut} characters cut]`;
 }
 
 function write(outlet: LogOutlet, line: string): void {

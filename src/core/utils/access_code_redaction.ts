@@ -1,7 +1,9 @@
 // The start address carries the site's access code, which must never reach
 // a log: not in an address, nor percent-encoded inside another address's
-// parameter, nor HTML-escaped in a page's text, nor as a bare value that a
-// page's script passed to the app.
+// parameter, nor HTML-escaped in a page's text, nor base64-encoded inside a
+// longer text (an OAuth `state` carrying the start address, a `data:` file),
+// nor as a bare value that a page's script passed to the app.
+import { bytesToBase64 } from './base64';
 
 const hidden = '***';
 
@@ -29,6 +31,9 @@ function charForms(char: string): string {
   ].join('|');
 }
 
+// The longest form one character of the code takes above: "&#x0000ff;".
+const longestCharForm = 10;
+
 function valuePattern(code: string): RegExp | undefined {
   if (code === '') {
     return undefined;
@@ -37,17 +42,65 @@ function valuePattern(code: string): RegExp | undefined {
   return new RegExp(chars.join(''), 'gi');
 }
 
+/* eslint-disable no-bitwise -- base64 is bit arithmetic by nature */
+/**
+ * The code as it shows inside base64 of a longer text. Base64 encodes
+ * groups of three bytes, so the code's encoding depends on its offset
+ * modulo 3; at each offset, the characters made of the code's bits alone are
+ * the same whatever surrounds it. The code is letters and digits, one byte
+ * a character (the settings check allows nothing else), whose bits never
+ * make base64's "+" or "/": base64url spells it the same.
+ */
+function base64Forms(code: string): string[] {
+  const forms = new Set<string>();
+  for (let offset = 0; offset < 3; offset++) {
+    const bytes = new Uint8Array(offset + code.length + 2);
+    for (let i = 0; i < code.length; i++) {
+      bytes[offset + i] = code.charCodeAt(i) & 0xff;
+    }
+    const encoded = bytesToBase64(bytes);
+    // Character i holds bits 6i to 6i + 6 of the text.
+    const first = Math.ceil((offset * 8) / 6);
+    const end = Math.floor(((offset + code.length) * 8) / 6);
+    forms.add(encoded.slice(first, end));
+  }
+  return [...forms];
+}
+/* eslint-enable no-bitwise */
+
+function base64Pattern(code: string): RegExp | undefined {
+  // Too short a code has encodings that turn up in any base64 by chance.
+  if (code.length < 6) {
+    return undefined;
+  }
+  return new RegExp(base64Forms(code).map(escapeRegExp).join('|'), 'g');
+}
+
 // `pass=` or `pass%3D` in any case, after anything but a letter or digit
 // (which also lets through `%3F`, `&amp;` and the like), and its value up to
 // the next delimiter, raw or percent-encoded.
 const keyForm =
   /(^|[^A-Za-z0-9]|%[0-9A-F]{2})(pass(?:=|%3D))((?:[^\s&#;%"'<>]|%(?!2[36]|3B)[0-9A-F]{2})+)/gi;
 
-/** Hides `code` and every `pass=` value in `line` behind "***". */
-export function makeRedactor(code: string): (line: string) => string {
+export type Redactor = {
+  /** Hides the code and every `pass=` value in `line` behind "***". */
+  redact: (line: string) => string;
+  /**
+   * The longest text one hidden code can be: a line cut anywhere, redacted,
+   * and then cut this much shorter holds no piece of a code at its end.
+   */
+  margin: number;
+};
+
+export function makeRedactor(code: string): Redactor {
   const value = valuePattern(code);
-  return line => {
-    const byValue = value ? line.replace(value, hidden) : line;
-    return byValue.replace(keyForm, `$1$2${hidden}`);
+  const encoded = base64Pattern(code);
+  return {
+    redact: line => {
+      const byValue = value ? line.replace(value, hidden) : line;
+      const byEncoding = encoded ? byValue.replace(encoded, hidden) : byValue;
+      return byEncoding.replace(keyForm, `$1$2${hidden}`);
+    },
+    margin: Math.max(code.length * longestCharForm, 1),
   };
 }
