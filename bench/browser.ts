@@ -36,25 +36,29 @@ export async function launchWithProfile(): Promise<{
 export type Servers = {
   /** The preview, as `npm run preview` serves it. */
   app: PreviewServer;
-  /** The yardstick pages under /preview/, with the same demo site at its root. */
+  /** The yardstick pages under /preview/, with the same site at its root. */
   base: PreviewServer;
   close: () => Promise<void>;
 };
 
+/**
+ * Both preview servers, showing the demo site with `demoSite`, or with
+ * `site` that origin's site through the preview's proxy.
+ */
 export async function startServers(
   repo: string,
-  demoSite: DemoSiteOptions,
+  shown: { demoSite: DemoSiteOptions } | { site: string },
 ): Promise<Servers> {
   const [app, base] = await Promise.all([
     startPreviewServer({
       port: 0,
       appDir: join(repo, 'dist/preview/web'),
-      demoSite,
+      ...shown,
     }),
     startPreviewServer({
       port: 0,
       appDir: join(repo, 'dist/bench/web'),
-      demoSite,
+      ...shown,
     }),
   ]);
   return {

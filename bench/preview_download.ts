@@ -1,15 +1,19 @@
-// Downloads in the preview. A large one, with the demo site's pace turned
-// off, so that the figure is the app's own download path: the link pressed
-// in the site, through the app's downloader into the private file system,
-// until the completion notification; the yardstick is a bare page running
-// the same fetch-to-file loop, and beside it the app's JS heap. And a file
-// the site makes itself, against the page reading it.
+// Downloads in the preview, from a site streaming files from disk at two
+// sizes, so that a cost paid once per download shows beside the cost per
+// byte: the link pressed in the site, through the app's downloader into the
+// private file system, until the completion notification. The yardstick is
+// a bare page on a preview server of its own, showing the same site through
+// the same proxy, running the same fetch-to-file loop; beside it the app's
+// JS heap. And a file the site makes itself, against the page saving it.
 import { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import { madeFileMiB } from '../preview/demo_site/made_files';
-import { bigLength } from '../preview/demo_site/site';
 import { childFrame, Servers, until } from './browser';
+import { DiskSite } from './disk_site';
 import { emptyFigure, Figure } from './figures';
+
+/** The download figures' sizes in MiB: a fixed cost weighs more on the small one. */
+export const downloadSizesMiB = [64, 256];
 
 const mebibyte = 1024 * 1024;
 const completedChannel = 'download_completed_channel';
@@ -106,30 +110,30 @@ async function untilCompleted(
 async function appDownload(
   page: Page,
   servers: Servers,
+  link: string,
 ): Promise<{ ms: number; heap: Heap }> {
-  const { appFrame, site } = await siteAt(
-    page,
-    servers,
-    ['a[href="/downloads"]'],
-    '#dl-big',
-  );
+  const { appFrame, site } = await siteAt(page, servers, [], link);
   const session = await page.context().newCDPSession(page);
   const heap = await heapWatch(session);
-  const ms = await untilCompleted(page, site, '#dl-big');
+  const ms = await untilCompleted(page, site, link);
   const heapUse = await heap();
   await session.detach();
   await removeSaved(appFrame, 'Documents');
   return { ms, heap: heapUse };
 }
 
-async function bareDownload(page: Page, servers: Servers): Promise<number> {
+async function bareDownload(
+  page: Page,
+  servers: Servers,
+  path: string,
+): Promise<number> {
   await page.goto(`${servers.base.address}download/`);
   await until('the download page', () =>
     page.evaluate(() => ('benchDownload' in window ? true : undefined)),
   );
   const ms = await page.evaluate(
-    url => window.benchDownload(url, 'big.bin'),
-    `${servers.base.origin}/files/big.bin`,
+    url => window.benchDownload(url, 'download.bin'),
+    `${servers.base.origin}${path}`,
   );
   await removeSaved(page.mainFrame(), undefined);
   return ms;
@@ -138,21 +142,9 @@ async function bareDownload(page: Page, servers: Servers): Promise<number> {
 export async function downloadFigures(
   context: BrowserContext,
   servers: Servers,
+  diskSite: DiskSite,
   rounds: number,
 ): Promise<Figure[]> {
-  const size = `${bigLength / mebibyte} MiB`;
-  const time = emptyFigure(
-    `preview download of ${size}, unthrottled`,
-    'ms',
-    'bare page, same fetch-to-file loop',
-  );
-  // The bare page has next to no heap of its own, so the app's peak is set
-  // against the app's own heap just before: 1× is a heap that stays flat.
-  const heap = emptyFigure(
-    `JS heap peak during the ${size} download`,
-    'MiB',
-    'the heap just before it',
-  );
   const inPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
     const page = await context.newPage();
     try {
@@ -161,29 +153,57 @@ export async function downloadFigures(
       await page.close();
     }
   };
-  for (let round = 0; round < rounds; round++) {
-    const app = await inPage(page => appDownload(page, servers));
-    time.app.push(app.ms);
-    heap.app.push(app.heap.peakMiB);
-    heap.base.push(app.heap.beforeMiB);
-    time.base.push(await inPage(page => bareDownload(page, servers)));
+  const figures: Figure[] = [];
+  for (const mib of downloadSizesMiB) {
+    const time = emptyFigure(
+      `preview download of ${mib} MiB from a site streaming from disk`,
+      'ms',
+      'bare page, same fetch-to-file loop, same server',
+    );
+    // The bare page has next to no heap of its own, so the app's peak is
+    // set against the app's own heap just before: 1× is a heap that stays
+    // flat.
+    const heap = emptyFigure(
+      `JS heap peak during the ${mib} MiB download`,
+      'MiB',
+      'the heap just before it',
+    );
+    for (let round = 0; round < rounds; round++) {
+      const app = await inPage(page =>
+        appDownload(page, servers, diskSite.link(mib)),
+      );
+      time.app.push(app.ms);
+      heap.app.push(app.heap.peakMiB);
+      heap.base.push(app.heap.beforeMiB);
+      time.base.push(
+        await inPage(page => bareDownload(page, servers, diskSite.path(mib))),
+      );
+    }
+    figures.push(time, heap);
   }
-  return [time, heap];
+  return figures;
 }
 
 /**
  * A file the site makes itself (a `blob:` address), saved by the app,
- * against the same page reading the same blob itself.
+ * against the same page saving the same blob into the same private file
+ * system itself, and against the page only reading it.
  */
 export async function siteFileFigures(
   context: BrowserContext,
   servers: Servers,
   rounds: number,
 ): Promise<Figure[]> {
-  const siteFile = emptyFigure(
-    `site-made blob: download of ${madeFileMiB} MiB`,
+  const name = `site-made blob: download of ${madeFileMiB} MiB`;
+  const saved = emptyFigure(
+    name,
     'ms',
-    'the page reading the same blob itself',
+    'the page saving the same blob to the private file system itself',
+  );
+  const read = emptyFigure(
+    `${name}, against reading only`,
+    'ms',
+    'the page reading the same blob, writing nothing',
   );
   const page = await context.newPage();
   try {
@@ -194,9 +214,27 @@ export async function siteFileFigures(
       '#dl-made[href^="blob:"]',
     );
     for (let round = 0; round < rounds; round++) {
-      siteFile.app.push(await untilCompleted(page, site, '#dl-made'));
+      const app = await untilCompleted(page, site, '#dl-made');
       await removeSaved(appFrame, 'Documents');
-      siteFile.base.push(
+      saved.app.push(app);
+      read.app.push(app);
+      saved.base.push(
+        await site.evaluate(async () => {
+          const made = (window as unknown as { madeFile: Blob }).madeFile;
+          const started = performance.now();
+          const root = await navigator.storage.getDirectory();
+          const handle = await root.getFileHandle('bench-made.txt', {
+            create: true,
+          });
+          await made
+            .stream()
+            .pipeTo(await handle.createWritable({ keepExistingData: false }));
+          const ms = performance.now() - started;
+          await root.removeEntry('bench-made.txt');
+          return ms;
+        }),
+      );
+      read.base.push(
         await site.evaluate(async () => {
           const made = (window as unknown as { madeFile: Blob }).madeFile;
           const started = performance.now();
@@ -208,5 +246,5 @@ export async function siteFileFigures(
   } finally {
     await page.close();
   }
-  return [siteFile];
+  return [saved, read];
 }

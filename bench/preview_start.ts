@@ -1,8 +1,10 @@
 // How soon the app shows something once it is launched: from the tap on its
 // icon on the preview's home screen to the app's first contentful paint and
-// to the site's first page painted inside its web view, against a bare
-// react-native-web page showing the same demo page in a bare iframe, from
-// the moment its address is opened.
+// to the site's first page painted inside its web view. The yardstick is a
+// bare home screen started the same way (bench/web/bare/): its bare
+// react-native-web app's document in a frame, its scripts preloaded, run on
+// the tap, showing the same demo page in a bare iframe. Both are tapped
+// once readied and idle, and both the moment the icon appears.
 import { Browser, Frame, Page } from 'playwright-core';
 
 import { childFrame, Servers, until } from './browser';
@@ -62,17 +64,12 @@ async function opened(
   }
 }
 
-/** From its navigation's start, as a user opening the address sees it. */
-async function fromNavigation(
-  page: Page,
-  frames: () => Promise<Frame>[],
-): Promise<Start> {
-  return { at: () => page.evaluate(() => performance.timeOrigin), frames };
-}
-
 const icon = '[data-testid=home-app-icon]';
 
-/** Where the first paints are: the app's frame, then the site's in it. */
+/**
+ * Where the first paints are: the app's frame, then the site's in it; the
+ * yardstick's frames have the same names.
+ */
 function launchedFrames(page: Page): Promise<Frame>[] {
   const appFrame = childFrame(page, '#app-frame');
   return [
@@ -82,9 +79,9 @@ function launchedFrames(page: Page): Promise<Frame>[] {
 }
 
 /**
- * From the tap on the app's icon, once the phone's home screen has loaded,
- * readied the app and gone idle, as a user finds it: the figure is the
- * app's start, not the frame's.
+ * From the tap on the icon, once the home screen has loaded, readied the
+ * app and gone idle, as a user finds it: the figure is the app's start, not
+ * the frame's.
  */
 async function fromLaunch(page: Page): Promise<Start> {
   await page.waitForLoadState('load');
@@ -104,9 +101,9 @@ async function fromLaunch(page: Page): Promise<Start> {
 type TapTime = { velmoraBenchTap?: number };
 
 /**
- * Taps the app's icon the moment the home screen puts it in, before the
- * page has ever been idle, so before it has readied the app or decoded its
- * pictures, and keeps the tap's time.
+ * Taps the icon the moment the home screen puts it in, before the page has
+ * ever been idle, so before it has readied anything, and keeps the tap's
+ * time.
  */
 async function tapOnSight(page: Page): Promise<void> {
   await page.addInitScript(selector => {
@@ -142,42 +139,46 @@ export async function startFigures(
   servers: Servers,
   rounds: number,
 ): Promise<Figure[]> {
-  const barePage = 'bare react-native-web page';
+  const readiedBare = 'bare page readied the same way, tapped';
+  const coldBare = 'bare page tapped the same way, unreadied';
   const appPaint = emptyFigure(
-    'preview first paint after launch',
+    'preview first paint, tapped once readied',
     'ms',
-    barePage,
+    readiedBare,
   );
   const sitePaint = emptyFigure(
-    'preview first site page painted after launch',
+    'preview first site page painted, tapped once readied',
     'ms',
-    'bare page, the same page in a bare iframe',
+    `${readiedBare}, the same page in a bare iframe`,
   );
-  const unreadyPaint = emptyFigure(
-    'preview first paint, tapped before the app is readied',
+  const coldAppPaint = emptyFigure(
+    'preview first paint, tapped before anything is readied',
     'ms',
-    barePage,
+    coldBare,
+  );
+  const coldSitePaint = emptyFigure(
+    'preview first site page painted, tapped before anything is readied',
+    'ms',
+    `${coldBare}, the same page in a bare iframe`,
   );
   const appAddress = servers.app.address;
   const bareAddress = `${servers.base.address}bare/`;
   // Round -1 warms the browser up and is not counted.
   for (let round = -1; round < rounds; round++) {
-    const bareOpened = () =>
-      opened(browser, bareAddress, async page =>
-        fromNavigation(page, () => [
-          Promise.resolve(page.mainFrame()),
-          childFrame(page, '#site'),
-        ]),
-      );
     const [app, site] = await opened(browser, appAddress, fromLaunch);
-    const [bare, iframe] = await bareOpened();
-    const [unready] = await opened(
+    const [bare, iframe] = await opened(browser, bareAddress, fromLaunch);
+    const [coldApp, coldSite] = await opened(
       browser,
       appAddress,
       fromEarlyTap,
       tapOnSight,
     );
-    const [bareAgain] = await bareOpened();
+    const [coldBarePaint, coldIframe] = await opened(
+      browser,
+      bareAddress,
+      fromEarlyTap,
+      tapOnSight,
+    );
     if (round < 0) {
       continue;
     }
@@ -185,8 +186,10 @@ export async function startFigures(
     appPaint.base.push(bare);
     sitePaint.app.push(site);
     sitePaint.base.push(iframe);
-    unreadyPaint.app.push(unready);
-    unreadyPaint.base.push(bareAgain);
+    coldAppPaint.app.push(coldApp);
+    coldAppPaint.base.push(coldBarePaint);
+    coldSitePaint.app.push(coldSite);
+    coldSitePaint.base.push(coldIframe);
   }
-  return [appPaint, sitePaint, unreadyPaint];
+  return [appPaint, sitePaint, coldAppPaint, coldSitePaint];
 }

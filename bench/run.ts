@@ -13,7 +13,12 @@ import { launchBrowser } from '../e2e/harness';
 import { launchWithProfile, Servers, startServers } from './browser';
 import { bundleFigures } from './bundle_size';
 import { Count, describe, Figure, summarise } from './figures';
-import { downloadFigures, siteFileFigures } from './preview_download';
+import { startDiskSite } from './disk_site';
+import {
+  downloadFigures,
+  downloadSizesMiB,
+  siteFileFigures,
+} from './preview_download';
 import { startFigures } from './preview_start';
 import { pageRenders } from './renders/page_renders';
 
@@ -24,20 +29,17 @@ const rounds = Number(process.env.VELMORA_BENCH_ROUNDS ?? 5);
 
 type Section = () => Promise<{ figures?: Figure[]; counts?: Count[] }>;
 
-/** Figures taken in a browser with a profile on disk, the site's pace off. */
+/** Figures taken in a browser with a profile on disk. */
 async function inProfiledBrowser(
-  measure: (
-    context: BrowserContext,
-    servers: Servers,
-    rounds: number,
-  ) => Promise<Figure[]>,
+  shown: Parameters<typeof startServers>[1],
+  measure: (context: BrowserContext, servers: Servers) => Promise<Figure[]>,
 ): Promise<{ figures: Figure[] }> {
   const [browser, servers] = await Promise.all([
     launchWithProfile(),
-    startServers(repo, { throttle: false }),
+    startServers(repo, shown),
   ]);
   try {
-    return { figures: await measure(browser.context, servers, rounds) };
+    return { figures: await measure(browser.context, servers) };
   } finally {
     await browser.close();
     await servers.close();
@@ -55,7 +57,7 @@ const sections: Record<string, Section> = {
   start: async () => {
     const [browser, servers] = await Promise.all([
       launchBrowser(),
-      startServers(repo, { throttle: true }),
+      startServers(repo, { demoSite: { throttle: true } }),
     ]);
     try {
       // Short and the noisiest figures: three times the rounds.
@@ -65,8 +67,21 @@ const sections: Record<string, Section> = {
       await servers.close();
     }
   },
-  download: () => inProfiledBrowser(downloadFigures),
-  'site-file': () => inProfiledBrowser(siteFileFigures),
+  download: async () => {
+    const site = await startDiskSite(downloadSizesMiB);
+    try {
+      return await inProfiledBrowser(
+        { site: site.origin },
+        (context, servers) => downloadFigures(context, servers, site, rounds),
+      );
+    } finally {
+      await site.close();
+    }
+  },
+  'site-file': () =>
+    inProfiledBrowser({ demoSite: { throttle: false } }, (context, servers) =>
+      siteFileFigures(context, servers, rounds),
+    ),
   renders: async () => ({ counts: [await pageRenders(repo, outDir)] }),
 };
 

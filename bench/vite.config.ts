@@ -1,10 +1,11 @@
 // Builds the bench's yardstick pages with the preview's own Vite set-up:
-// the same resolver, defines and target, other pages.
+// the same resolver, defines, target and preloading of a readied
+// document's scripts, other pages.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-import preview from '../preview/vite.config';
+import preview, { appScriptsPreloaded } from '../preview/vite.config';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -12,6 +13,13 @@ const repo = resolve(here, '..');
 export default defineConfig({
   ...preview,
   root: join(here, 'web'),
+  plugins: [
+    ...(preview.plugins ?? []),
+    appScriptsPreloaded(
+      '/bare/app/index.html',
+      join(here, 'web/bare/app/run.tsx'),
+    ),
+  ],
   build: {
     ...preview.build,
     outDir: join(repo, 'dist/bench/web'),
@@ -19,6 +27,7 @@ export default defineConfig({
       ...preview.build?.rollupOptions,
       input: {
         bare: join(here, 'web/bare/index.html'),
+        bareApp: join(here, 'web/bare/app/index.html'),
         download: join(here, 'web/download/index.html'),
       },
     },

@@ -123,20 +123,20 @@ function noNativeLibraries(): Plugin {
  * The app's document is loaded before its launch, and runs the app only
  * when launched (`app/main.ts`): its head lists the app's scripts to preload,
  * so that the browser fetches and compiles them, without running them,
- * before the tap.
+ * before the tap. `page` is the document's path under the root, `appRun`
+ * the module it imports on the launch.
  */
-function appScriptsPreloaded(): Plugin {
-  const appRun = join(here, 'app/run.ts');
+export function appScriptsPreloaded(page: string, appRun: string): Plugin {
   let base = '/';
   return {
-    name: 'velmora-app-scripts-preloaded',
+    name: `velmora-app-scripts-preloaded:${page}`,
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { path, bundle, chunk }) {
-        if (!bundle || !chunk || path !== '/app/index.html') {
+        if (!bundle || !chunk || path !== page) {
           return;
         }
         const run = Object.values(bundle).find(
@@ -184,7 +184,7 @@ export default defineConfig({
     noNativeLibraries(),
     previewSettings(),
     requiredImages(),
-    appScriptsPreloaded(),
+    appScriptsPreloaded('/app/index.html', join(here, 'app/run.ts')),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -1,10 +1,10 @@
-// The yardstick for the preview's start: a bare react-native-web page that
-// shows the same demo page in a bare iframe, in a document of the same
-// shape as the app's, built by the same Vite set-up.
+// The bare app the yardstick home screen runs on a tap: a react-native-web
+// page that shows the same demo page in a bare iframe, in a document of
+// the same shape as the app's, built by the same Vite set-up.
 import React, { createElement } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
-import previewSettings from '../../../preview/app/preview_settings';
+import previewSettings from '../../../../preview/app/preview_settings';
 
 // The same start address as the preview's app loads.
 const siteUrl = previewSettings.startUrl;
@@ -15,7 +15,7 @@ function Hello() {
       <Text style={styles.text}>Hello</Text>
       <View style={styles.site}>
         {createElement('iframe', {
-          id: 'site',
+          'data-testid': 'web-view-iframe',
           src: siteUrl,
           title: 'site',
           style: { border: 0, width: '100%', height: '100%' },
