@@ -2,29 +2,29 @@
 // version offers, so that the app's code compiles the same against both.
 // Type-checked only (tsconfig.web.json); nothing imports it.
 import type * as BackButton from '../src/platform/back_button';
-import type * as BackButtonWeb from '../src/platform/back_button.web';
+import type * as BackButtonWeb from '../src/platform/back_button/index.web';
 import type * as Cookies from '../src/platform/cookies';
-import type * as CookiesWeb from '../src/platform/cookies.web';
+import type * as CookiesWeb from '../src/platform/cookies/index.web';
 import type * as Files from '../src/platform/files';
-import type * as FilesWeb from '../src/platform/files.web';
+import type * as FilesWeb from '../src/platform/files/index.web';
 import type * as HttpDownload from '../src/platform/http_download';
-import type * as HttpDownloadWeb from '../src/platform/http_download.web';
+import type * as HttpDownloadWeb from '../src/platform/http_download/index.web';
 import type * as Network from '../src/platform/network';
-import type * as NetworkWeb from '../src/platform/network.web';
+import type * as NetworkWeb from '../src/platform/network/index.web';
 import type * as Notifications from '../src/platform/notifications';
-import type * as NotificationsWeb from '../src/platform/notifications.web';
+import type * as NotificationsWeb from '../src/platform/notifications/index.web';
 import type * as OpenFile from '../src/platform/open_file';
-import type * as OpenFileWeb from '../src/platform/open_file.web';
+import type * as OpenFileWeb from '../src/platform/open_file/index.web';
 import type * as Permissions from '../src/platform/permissions';
-import type * as PermissionsWeb from '../src/platform/permissions.web';
+import type * as PermissionsWeb from '../src/platform/permissions/index.web';
 import type * as Push from '../src/platform/push';
-import type * as PushWeb from '../src/platform/push.web';
+import type * as PushWeb from '../src/platform/push/index.web';
 import type * as SafeArea from '../src/platform/safe_area';
-import type * as SafeAreaWeb from '../src/platform/safe_area.web';
+import type * as SafeAreaWeb from '../src/platform/safe_area/index.web';
 import type * as Share from '../src/platform/share';
-import type * as ShareWeb from '../src/platform/share.web';
+import type * as ShareWeb from '../src/platform/share/index.web';
 import type * as WebView from '../src/platform/web_view';
-import type * as WebViewWeb from '../src/platform/web_view.web';
+import type * as WebViewWeb from '../src/platform/web_view/index.web';
 
 type Mutual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 

@@ -7,7 +7,7 @@
 // Only the cookie store's session is claimed now: the preview server keeps
 // a claim open for a short while after it has served this document, and
 // the tap may come much later.
-import '../../src/platform/cookies.web';
+import '../../src/platform/cookies/index.web';
 
 declare global {
   interface Window {

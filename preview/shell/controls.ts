@@ -1,7 +1,7 @@
 // The side panel's controls: the phone's network switch, a push message to
 // tap, a download request handed to the web view as given, and a restart;
 // and what the push stand-in knows.
-import { Device } from '../../src/platform/device.web';
+import { Device } from '../../src/platform/preview_phone/device.web';
 import { element } from './dom';
 
 const tagMask = '•••';

@@ -1,7 +1,7 @@
 // The log panel beside the phone: every line the app's three log outlets
 // write, as it is written, marked with its outlet, newest last. The browser
 // console gets the same lines from the app itself.
-import { Device, LogLine } from '../../src/platform/device.web';
+import { Device, LogLine } from '../../src/platform/preview_phone/device.web';
 import { element } from './dom';
 
 // As many as the phone keeps; older lines are only in the console.

@@ -4,7 +4,7 @@
 // modules talk to.
 import './shell.css';
 
-import { Device } from '../../src/platform/device.web';
+import { Device } from '../../src/platform/preview_phone/device.web';
 import { holdAppPictures } from './app_pictures';
 import { setUpControls } from './controls';
 import { element } from './dom';

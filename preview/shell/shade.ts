@@ -1,6 +1,9 @@
 // The notification shade: the posted notifications with their progress bars
 // and buttons, over the top of the screen, opaque as on a phone.
-import { Device, ShadeNotification } from '../../src/platform/device.web';
+import {
+  Device,
+  ShadeNotification,
+} from '../../src/platform/preview_phone/device.web';
 import { button, element } from './dom';
 import { icon } from './icons';
 

@@ -27,7 +27,10 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import { AppNotifications } from '../core/utils/notifications';
 import { debugLog, devLog } from '../platform/log';
 import { QELTDownloader } from './qelt_downloader';
-import { setDiskSpace, setDocumentDir } from './testing/blob_util_stand_in';
+import {
+  setDiskSpace,
+  setDocumentDir,
+} from '../platform/http_download/testing/blob_util_stand_in';
 import {
   backgroundHandler,
   displayed,
@@ -35,7 +38,7 @@ import {
 } from './testing/posted_notifications';
 
 jest.mock('react-native-blob-util', () =>
-  require('./testing/blob_util_stand_in'),
+  require('../platform/http_download/testing/blob_util_stand_in'),
 );
 jest.mock('../platform/log');
 

@@ -29,7 +29,7 @@ import {
   SiteFileDownloader,
   describeSiteFile,
   isSiteFileUrl,
-} from '../platform/site_file';
+} from './site_files';
 import { DownloadRequest } from '../platform/web_view';
 import { fileNameProblem, shownFileName } from './service/file_name';
 import { formatBytes } from './service/format_bytes';

@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devLog } from '../platform/log';
-import { sitePage } from '../platform/site_file';
-import { PageDouble } from '../platform/site_file/testing/page_double';
+import { sitePage } from './site_files';
+import { PageDouble } from './site_files/testing/page_double';
 import { DownloadRequest } from '../platform/web_view';
 import { QELTDownloader } from './qelt_downloader';
-import { setDocumentDir } from './testing/blob_util_stand_in';
+import { setDocumentDir } from '../platform/http_download/testing/blob_util_stand_in';
 import { displayed, Posted } from './testing/posted_notifications';
 
 jest.mock('react-native-blob-util', () =>
-  require('./testing/blob_util_stand_in'),
+  require('../platform/http_download/testing/blob_util_stand_in'),
 );
 jest.mock('../platform/log');
 

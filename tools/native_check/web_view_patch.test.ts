@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from '@jest/globals';
 
-import { webViewSchemes } from '../../src/platform/links_types';
+import { webViewSchemes } from '../../src/platform/links/types';
 
 const sources = join(
   __dirname,

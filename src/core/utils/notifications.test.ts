@@ -16,7 +16,7 @@ import { postNotification } from '../../platform/notifications';
 import { AppNotifications } from './notifications';
 
 jest.mock('react-native-blob-util', () =>
-  require('../../downloader/testing/blob_util_stand_in'),
+  require('../../platform/http_download/testing/blob_util_stand_in'),
 );
 jest.mock('../../platform/log');
 

@@ -1,5 +1,5 @@
 import { extensionOf } from '../../platform/mime';
-import { SiteFileFacts } from '../../platform/site_file';
+import { SiteFileFacts } from '../site_files';
 import { DownloadRequest } from '../../platform/web_view';
 
 // The characters the web view itself replaces in the names it suggests,

@@ -1,8 +1,0 @@
-// In the preview every written line also goes to the phone, whose frame
-// shows the lines beside it, marked with their outlet.
-import { device } from './device.web';
-import type { LogOutlet } from './log';
-
-export function echoLogLine(outlet: LogOutlet, line: string): void {
-  device().writeLog(outlet, line);
-}

@@ -1,0 +1,345 @@
+// The phone around the app in the browser preview: its system bars, back
+// button, notification shade, push messages and file viewer. The preview's
+// frame page creates one `Device` and hands it to the app's window, which is
+// its child frame; the app's web platform modules reach the phone only
+// through `device()`. Opened on its own, without the frame, the app gets a
+// phone without a screen of its own, whose shade only logs.
+
+import type { LogOutlet } from '../log';
+
+export type Insets = {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+};
+
+export type ShadeButton = {
+  key: string;
+  label: string;
+  color?: string;
+  dangerous?: boolean;
+};
+
+/** A notification as the shade shows it. */
+export type ShadeNotification = {
+  id: number;
+  channelKey: string;
+  title: string;
+  body: string;
+  /** A progress bar at this percentage, when set. */
+  progress?: number;
+  /** Has no close button: only the app or its buttons take it away. */
+  locked: boolean;
+  color?: string;
+  buttons: ShadeButton[];
+  /** Whatever the app attached, for diagnostics; the shade shows none of it. */
+  payload?: Record<string, string | null>;
+};
+
+/** A press in the shade: a button's key, or "" for the notification's body. */
+export type ShadePress = {
+  id: number;
+  key: string;
+  payload: Record<string, string | null> | undefined;
+};
+
+/** A push message that the user taps in the frame's push control. */
+export type PushMessage = {
+  notificationId: string;
+  title: string;
+  body: string;
+  additionalData?: Record<string, unknown>;
+};
+
+/** What the push stand-in knows, shown beside the phone. */
+export type PushState = {
+  appId: string | undefined;
+  logLevel: number | undefined;
+  permission: boolean | undefined;
+  tags: Record<string, string>;
+};
+
+/** A file the app opens: the phone shows it over the app until closed. */
+export type ShownFile = { name: string; mime: string; url: string };
+
+/** A line one of the app's log outlets wrote. */
+export type LogLine = { outlet: LogOutlet; text: string; at: number };
+
+// The frame shows the latest lines; older ones are only in the console.
+const keptLogLines = 2000;
+
+type Listener<T> = (value: T) => void;
+
+class Emitter<T> {
+  private readonly listeners = new Set<Listener<T>>();
+
+  add(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    [...this.listeners].forEach(listener => listener(value));
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * The phone's state and events. One object serves both sides: the app calls
+ * it from its frame, the preview's page draws from it and feeds it presses.
+ */
+export class Device {
+  /** Status bar on top, navigation bar at the bottom, as on a phone. */
+  readonly insets: Insets;
+  private readonly shown = new Map<number, ShadeNotification>();
+  /** Every post in order, also the ones replaced since: for tests. */
+  readonly posted: ShadeNotification[] = [];
+  private readonly back = new Emitter<void>();
+  private readonly presses = new Emitter<ShadePress>();
+  private readonly dismissals = new Emitter<ShadeNotification>();
+  private readonly pushTaps = new Emitter<PushMessage>();
+  private readonly downloadAsks = new Emitter<string>();
+  private readonly changes = new Emitter<void>();
+  private readonly logged = new Emitter<LogLine>();
+  private readonly networkChanges = new Emitter<void>();
+  private readonly log: LogLine[] = [];
+  private offline = false;
+  private shadeOpen = false;
+  /**
+   * The site the preview server stands in for, when it shows a site of
+   * another origin through itself; undefined for the demo site.
+   */
+  proxiedOrigin: string | undefined;
+  private pushState: PushState = {
+    appId: undefined,
+    logLevel: undefined,
+    permission: undefined,
+    tags: {},
+  };
+  private file: ShownFile | undefined;
+
+  constructor(insets: Insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
+    this.insets = insets;
+  }
+
+  // The app's side.
+
+  onBackPressed(listener: () => void): () => void {
+    return this.back.add(listener);
+  }
+
+  postNotification(notification: ShadeNotification): void {
+    this.shown.set(notification.id, notification);
+    this.posted.push(notification);
+    this.changes.emit();
+  }
+
+  cancelNotification(id: number): void {
+    if (this.shown.delete(id)) {
+      this.changes.emit();
+    }
+  }
+
+  onNotificationPress(listener: (press: ShadePress) => void): () => void {
+    return this.presses.add(listener);
+  }
+
+  onNotificationDismissed(
+    listener: (notification: ShadeNotification) => void,
+  ): () => void {
+    return this.dismissals.add(listener);
+  }
+
+  onPushTap(listener: (message: PushMessage) => void): () => void {
+    return this.pushTaps.add(listener);
+  }
+
+  /** Addresses the frame asks the web view to download, as if a page had. */
+  onDownloadAsked(listener: (url: string) => void): () => void {
+    return this.downloadAsks.add(listener);
+  }
+
+  setPushState(change: Partial<PushState>): void {
+    this.pushState = { ...this.pushState, ...change };
+    this.changes.emit();
+  }
+
+  showFile(file: ShownFile): void {
+    if (this.file) {
+      URL.revokeObjectURL(this.file.url);
+    }
+    this.file = file;
+    this.changes.emit();
+  }
+
+  writeLog(outlet: LogOutlet, text: string): void {
+    const line = { outlet, text, at: Date.now() };
+    this.log.push(line);
+    if (this.log.length > keptLogLines) {
+      this.log.splice(0, this.log.length - keptLogLines);
+    }
+    this.logged.emit(line);
+  }
+
+  /** The phone's own connection, apart from the browser's. */
+  isOffline(): boolean {
+    return this.offline;
+  }
+
+  onNetworkChanged(listener: () => void): () => void {
+    return this.networkChanges.add(listener);
+  }
+
+  // The frame's side.
+
+  logLines(): LogLine[] {
+    return [...this.log];
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  onLog(listener: (line: LogLine) => void): () => void {
+    return this.logged.add(listener);
+  }
+
+  /** Takes the phone off its network, or back on, as its quick settings would. */
+  setOffline(offline: boolean): void {
+    if (offline === this.offline) {
+      return;
+    }
+    this.offline = offline;
+    this.networkChanges.emit();
+    this.changes.emit();
+  }
+
+  isShadeOpen(): boolean {
+    return this.shadeOpen;
+  }
+
+  setShadeOpen(open: boolean): void {
+    if (open !== this.shadeOpen) {
+      this.shadeOpen = open;
+      this.changes.emit();
+    }
+  }
+
+  notifications(): ShadeNotification[] {
+    return [...this.shown.values()];
+  }
+
+  push(): PushState {
+    return this.pushState;
+  }
+
+  shownFile(): ShownFile | undefined {
+    return this.file;
+  }
+
+  closeFile(): void {
+    if (this.file) {
+      URL.revokeObjectURL(this.file.url);
+      this.file = undefined;
+      this.changes.emit();
+    }
+  }
+
+  pressBack(): void {
+    // As on Android, back closes what lies over the app first: the file
+    // viewer the app opened, then the notification shade.
+    if (this.file) {
+      this.closeFile();
+      return;
+    }
+    if (this.shadeOpen) {
+      this.setShadeOpen(false);
+      return;
+    }
+    this.back.emit();
+  }
+
+  /** A press in the shade. Every press takes its notification away, as on Android. */
+  press(id: number, key: string): void {
+    const notification = this.shown.get(id);
+    if (!notification) {
+      return;
+    }
+    if (key !== '' && !notification.buttons.some(b => b.key === key)) {
+      return;
+    }
+    this.shown.delete(id);
+    // The shade folds away once something in it is pressed.
+    this.shadeOpen = false;
+    this.changes.emit();
+    this.presses.emit({ id, key, payload: notification.payload });
+  }
+
+  /** The user swipes a notification away; locked ones stay. */
+  dismiss(id: number): void {
+    const notification = this.shown.get(id);
+    if (!notification || notification.locked) {
+      return;
+    }
+    this.shown.delete(id);
+    this.changes.emit();
+    this.dismissals.emit(notification);
+  }
+
+  tapPush(message: PushMessage): void {
+    this.pushTaps.emit(message);
+  }
+
+  /**
+   * A download request for `url` exactly as given, not followed anywhere
+   * first: what a page could ask for, to try the downloader's edge cases.
+   */
+  askDownload(url: string): void {
+    this.downloadAsks.emit(url);
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.changes.add(listener);
+  }
+
+  /** The app is starting again in its frame: its old listeners are gone with it. */
+  restartApp(): void {
+    this.back.clear();
+    this.presses.clear();
+    this.dismissals.clear();
+    this.pushTaps.clear();
+    this.downloadAsks.clear();
+    this.networkChanges.clear();
+    this.pushState = { ...this.pushState, tags: {} };
+    this.closeFile();
+    this.changes.emit();
+  }
+}
+
+declare global {
+  interface Window {
+    velmoraDevice?: Device;
+  }
+}
+
+let standalone: Device | undefined;
+
+/** The phone the app runs on. */
+export function device(): Device {
+  try {
+    const fromFrame = window.parent?.velmoraDevice;
+    if (fromFrame) {
+      return fromFrame;
+    }
+  } catch {
+    // A parent of another origin: no frame of ours.
+  }
+  standalone ??= new Device();
+  return standalone;
+}

@@ -1,0 +1,368 @@
+// The embedded web view: the app's one use of react-native-webview. The
+// library's patch (patches/) gives Android a `loadUrl` ref method and the
+// `onFileDownload` event.
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
+import { isFromTopPage } from './bridge_sender';
+import { handOverLink } from '../links/hand_over';
+import { showsInWebView } from '../links/types';
+import { devLog } from '../log';
+import { siteFileScript, sitePage } from '../../downloader/site_files';
+import {
+  DownloadRequest,
+  PlatformWebViewProps,
+  WebViewController,
+} from './types';
+
+export type {
+  DownloadRequest,
+  PlatformWebViewProps,
+  WebViewController,
+} from './types';
+export { PullToRefreshController } from './types';
+
+/**
+ * Defines `window.velmora.callHandler` in the page's main frame: it posts the
+ * call to the app and never waits for an answer.
+ */
+export const handlerBridgeScript = `
+(function () {
+  var velmora = window.velmora || (window.velmora = {});
+  velmora.callHandler = function (name) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    window.ReactNativeWebView.postMessage(
+      JSON.stringify({ handler: name, args: args })
+    );
+    return Promise.resolve(undefined);
+  };
+})();
+`;
+
+// Everything the app runs in each page: the bridge, and the reader that
+// hands the page's own files to the downloader.
+const pageScripts = handlerBridgeScript + siteFileScript;
+
+type Handler = (args: unknown[]) => void;
+
+function parseHandlerCall(
+  data: string,
+): { name: string; args: unknown[] } | undefined {
+  let message: unknown;
+  try {
+    // Deep nesting can exhaust the engine's parser: that is a failed parse.
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) {
+    return undefined;
+  }
+  const { handler, args } = message as { handler?: unknown; args?: unknown };
+  if (typeof handler !== 'string' || !Array.isArray(args)) {
+    return undefined;
+  }
+  return { name: handler, args };
+}
+
+function toPercent(fraction: number): number {
+  if (!Number.isFinite(fraction)) {
+    return 0;
+  }
+  return Math.min(100, Math.max(0, Math.round(fraction * 100)));
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// The patched Android web view sends more than the library's type declares.
+type NativeDownload = FileDownload & {
+  userAgent?: unknown;
+  contentDisposition?: unknown;
+  mimetype?: unknown;
+  contentLength?: unknown;
+  suggestedFilename?: unknown;
+};
+
+function toDownloadRequest(event: NativeDownload): DownloadRequest {
+  const { contentLength } = event;
+  return {
+    url: text(event.downloadUrl),
+    userAgent: text(event.userAgent),
+    contentDisposition: text(event.contentDisposition),
+    mimeType: text(event.mimetype),
+    // Android's own "unknown length" is -1.
+    contentLength:
+      typeof contentLength === 'number' && Number.isFinite(contentLength)
+        ? contentLength
+        : -1,
+    suggestedFilename: text(event.suggestedFilename),
+  };
+}
+
+// The patched Android web view marks the load starts of its page-start
+// callback.
+type PageStartMark = { pageStart?: unknown };
+
+type EventOf<K extends keyof WebViewProps> = NonNullable<
+  WebViewProps[K]
+> extends (event: infer E) => void
+  ? E
+  : never;
+
+function orUndefined(url: string | undefined): string | undefined {
+  return url ? url : undefined;
+}
+
+// The library's loading and error overlays would hide the web view's own
+// error page and flash a spinner over the page on every reload.
+const renderNothing = () => <></>;
+
+// The library's own list would hand what it does not match to the system by
+// itself; the app does that (onShouldStartLoadWithRequest), so the list
+// lets everything through.
+const originWhitelist = ['*'];
+
+export function PlatformWebView(
+  props: PlatformWebViewProps,
+): React.JSX.Element {
+  const { initialUrl, pullToRefresh, style, testID } = props;
+
+  // Handlers read the latest props through this, so the web view element
+  // itself never has to change after mounting.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const webViewRef = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  // The address of the page shown, from the main frame's own events: the
+  // bridge takes calls only from its origin.
+  const topPageUrl = useRef(initialUrl);
+  const ignoredSenders = useRef(new Set<string>());
+  const handlers = useRef(new Map<string, Handler>());
+
+  const [controller] = useState<WebViewController>(() => ({
+    loadUrl: url => webViewRef.current?.loadUrl?.(url),
+    reload: () => webViewRef.current?.reload(),
+    canGoBack: () => Promise.resolve(canGoBack.current),
+    goBack: () => webViewRef.current?.goBack(),
+    addJavaScriptHandler: (name, handler) => {
+      handlers.current.set(name, handler);
+    },
+  }));
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) {
+      return;
+    }
+    created.current = true;
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  useEffect(
+    () =>
+      sitePage.attach(script => webViewRef.current?.injectJavaScript(script)),
+    [],
+  );
+
+  const [atTop, setAtTop] = useState(true);
+  const refreshing = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => pullToRefresh.subscribe(onChange),
+      [pullToRefresh],
+    ),
+    () => pullToRefresh.isRefreshing(),
+  );
+  const onRefresh = useCallback(
+    () => pullToRefresh.beginRefreshing(),
+    [pullToRefresh],
+  );
+
+  const webView = useMemo(() => {
+    const trackHistory = (event: { canGoBack?: boolean; url?: string }) => {
+      if (typeof event.canGoBack === 'boolean') {
+        canGoBack.current = event.canGoBack;
+      }
+      if (typeof event.url === 'string' && event.url !== '') {
+        topPageUrl.current = event.url;
+      }
+    };
+    const onLoadStart = ({ nativeEvent }: EventOf<'onLoadStart'>) => {
+      trackHistory(nativeEvent);
+      // Load starts come from the web view's own page start, once per
+      // document, and from every history update, also a script's pushState
+      // or a hash change, where no document loads. Only the first kind is a
+      // page start; the others only keep the back history current.
+      if ((nativeEvent as PageStartMark).pageStart !== true) {
+        return;
+      }
+      latest.current.onPageStarted(orUndefined(nativeEvent.url));
+    };
+    // On Android the patched library asks only about addresses of other
+    // schemes, without holding the web view (it loads its own at once).
+    const onShouldStartLoadWithRequest = ({
+      url,
+    }: Parameters<
+      NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
+    >[0]) => {
+      if (showsInWebView(url)) {
+        return true;
+      }
+      handOverLink(url, fallback => webViewRef.current?.loadUrl?.(fallback));
+      return false;
+    };
+    const onLoadProgress = ({ nativeEvent }: EventOf<'onLoadProgress'>) => {
+      trackHistory(nativeEvent);
+      latest.current.onProgress(toPercent(nativeEvent.progress));
+    };
+    const onHttpError = ({ nativeEvent }: EventOf<'onHttpError'>) => {
+      trackHistory(nativeEvent);
+      // Android reports only the main document's errors here.
+      latest.current.onHttpError(
+        orUndefined(nativeEvent.url),
+        nativeEvent.statusCode,
+        text(nativeEvent.description),
+      );
+    };
+    const onLoadEnd = ({ nativeEvent }: EventOf<'onLoadEnd'>) => {
+      trackHistory(nativeEvent);
+      // A failed load reaches onLoadEnd twice: first as the finish event the
+      // library sends for it, then again with the error. One page finished.
+      if ('code' in nativeEvent) {
+        return;
+      }
+      latest.current.onPageFinished(orUndefined(nativeEvent.url));
+    };
+    // Without a handler the library logs the error and raises its overlay.
+    const onError = (event: EventOf<'onError'>) => event.preventDefault();
+    // Anything can arrive here, from any frame; nothing may throw back into
+    // the library's message callback, which would bring the app down.
+    const onMessage = ({ nativeEvent }: EventOf<'onMessage'>) => {
+      if (!isFromTopPage(nativeEvent.url, topPageUrl.current)) {
+        const sender = String(nativeEvent.url);
+        // Once per sender: a frame posting in a loop must not flood the log.
+        if (!ignoredSenders.current.has(sender)) {
+          ignoredSenders.current.add(sender);
+          devLog(
+            `bridge: ignored a message from ${sender}, not the page's origin; later ones from it are ignored silently`,
+          );
+        }
+        return;
+      }
+      if (
+        typeof nativeEvent.data === 'string' &&
+        sitePage.receive(nativeEvent.data)
+      ) {
+        return;
+      }
+      const call = parseHandlerCall(nativeEvent.data);
+      if (!call) {
+        return;
+      }
+      try {
+        handlers.current.get(call.name)?.(call.args);
+      } catch (error) {
+        devLog(`bridge: handler failed: ${String(error)}`);
+      }
+    };
+    const onFileDownload = ({ nativeEvent }: EventOf<'onFileDownload'>) => {
+      latest.current.onFileDownload(toDownloadRequest(nativeEvent));
+    };
+    const onScroll = ({ nativeEvent }: EventOf<'onScroll'>) => {
+      setAtTop(nativeEvent.contentOffset.y <= 0);
+    };
+
+    return (
+      <WebView
+        ref={webViewRef}
+        source={{ uri: initialUrl }}
+        style={styles.fill}
+        originWhitelist={originWhitelist}
+        onLoadStart={onLoadStart}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onLoadProgress={onLoadProgress}
+        onHttpError={onHttpError}
+        onLoadEnd={onLoadEnd}
+        onError={onError}
+        onMessage={onMessage}
+        onFileDownload={onFileDownload}
+        onScroll={onScroll}
+        renderError={renderNothing}
+        renderLoading={renderNothing}
+        injectedJavaScriptBeforeContentLoaded={pageScripts}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        // Android runs the early script when the page starts, which can lose
+        // the race with the page's own scripts; it is harmless to run twice.
+        injectedJavaScript={pageScripts}
+        injectedJavaScriptForMainFrameOnly
+        // No scrollEnabled or pullToRefreshEnabled: they only act on iOS, and
+        // Android's web view scrolls by default.
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically
+        mediaPlaybackRequiresUserAction={false}
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        incognito={false}
+        minimumFontSize={8}
+        textZoom={100}
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator
+        domStorageEnabled
+        // Sets both wide viewport and load-with-overview-mode.
+        scalesPageToFit
+        // No zoom: Android only zooms, by pinch or double tap, when built-in
+        // zoom is on, and the library has no separate switch for zoom support.
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        geolocationEnabled
+        setSupportMultipleWindows={false}
+        thirdPartyCookiesEnabled
+        overScrollMode="content"
+        saveFormDataDisabled={false}
+        forceDarkOn={false}
+        androidLayerType="hardware"
+        webviewDebuggingEnabled={false}
+        // The app never shows file pages; content:// access is already off in
+        // the library and has no prop.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+      />
+    );
+  }, [initialUrl]);
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={[styles.fill, style]}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          // Kept on while refreshing: turning the control off hides its
+          // indicator before the refresh has ended.
+          enabled={atTop || refreshing}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,630 @@
+import React from 'react';
+import { RefreshControl } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { siteFileScript, sitePage } from '../../downloader/site_files';
+import {
+  handlerBridgeScript,
+  PlatformWebView,
+  PlatformWebViewProps,
+  PullToRefreshController,
+  WebViewController,
+} from '.';
+
+const mockRef = {
+  loadUrl: jest.fn(),
+  reload: jest.fn(),
+  goBack: jest.fn(),
+  injectJavaScript: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const FakeWebView = forwardRef((_props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => mockRef);
+    return <View />;
+  });
+  return { __esModule: true, default: FakeWebView, WebView: FakeWebView };
+});
+
+const FakeWebView = jest.requireMock('react-native-webview').default;
+
+// The app's native module (android/app/src/main/java/com/velmora/links/
+// SystemLinksModule.kt): it resolves with what became of the address, and a
+// failure of its own would reject.
+jest.mock('../links/NativeSystemLinks', () => ({
+  __esModule: true,
+  default: { open: jest.fn() },
+}));
+const mockSystemLinks: { open: jest.Mock } = jest.requireMock(
+  '../links/NativeSystemLinks',
+).default;
+
+type Callbacks = Omit<PlatformWebViewProps, 'initialUrl' | 'pullToRefresh'>;
+
+function setUp(onRefresh: () => void = () => {}) {
+  const callbacks = {
+    onCreated: jest.fn(),
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onHttpError: jest.fn(),
+    onPageFinished: jest.fn(),
+    onFileDownload: jest.fn(),
+  } satisfies Callbacks;
+  const pullToRefresh = new PullToRefreshController(onRefresh);
+  const element = (
+    <PlatformWebView
+      initialUrl="https://velmora.example/"
+      pullToRefresh={pullToRefresh}
+      testID="page"
+      {...callbacks}
+    />
+  );
+  const view = render(element);
+  const controller: WebViewController = callbacks.onCreated.mock.calls[0][0];
+  // The web view's props, as the library receives them.
+  const native = () => screen.UNSAFE_getByType(FakeWebView).props;
+  const send = (handler: string, nativeEvent: object) =>
+    act(() => {
+      native()[handler]({ nativeEvent, preventDefault: jest.fn() });
+    });
+  return { callbacks, pullToRefresh, controller, native, send, view };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/**
+ * A message event as the library's RNCWebView.java sends it: the event
+ * fields of `createWebViewEvent`, whose `url` is the sending frame's origin,
+ * and `data`, the text the page posted.
+ */
+function message(data: string, sender: unknown = 'https://velmora.example') {
+  return {
+    nativeEvent: {
+      url: sender,
+      loading: false,
+      title: 'Velmora',
+      canGoBack: false,
+      canGoForward: false,
+      data,
+    },
+  };
+}
+
+describe('controller', () => {
+  it('is handed out once and drives the web view through its ref', () => {
+    const { callbacks, controller, view } = setUp();
+    view.rerender(
+      <PlatformWebView
+        initialUrl="https://velmora.example/"
+        pullToRefresh={new PullToRefreshController(() => {})}
+        {...callbacks}
+        onCreated={jest.fn()}
+      />,
+    );
+    expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
+
+    // The same address twice: each call is a real load, unlike `source`.
+    controller.loadUrl('https://velmora.example/');
+    controller.loadUrl('https://velmora.example/');
+    expect(mockRef.loadUrl.mock.calls).toEqual([
+      ['https://velmora.example/'],
+      ['https://velmora.example/'],
+    ]);
+    controller.reload();
+    controller.goBack();
+    expect(mockRef.reload).toHaveBeenCalled();
+    expect(mockRef.goBack).toHaveBeenCalled();
+  });
+
+  it('answers canGoBack from the latest event that carried it', async () => {
+    const { controller, send } = setUp();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    const steps: [string, object, boolean][] = [
+      ['onLoadStart', { url: 'https://a/', canGoBack: true }, true],
+      ['onLoadProgress', { progress: 0.5, canGoBack: false }, false],
+      ['onLoadEnd', { url: 'https://a/', canGoBack: true }, true],
+      ['onHttpError', { url: 'https://a/', statusCode: 500 }, true],
+      ['onLoadEnd', { url: 'https://b/', canGoBack: false }, false],
+    ];
+    for (const [handler, event, expected] of steps) {
+      send(handler, event);
+      await expect(controller.canGoBack()).resolves.toBe(expected);
+    }
+  });
+});
+
+describe('page events', () => {
+  it.each([
+    [0, 0],
+    [0.004, 0],
+    [0.456, 46],
+    [1, 100],
+    [1.2, 100],
+    [-0.1, 0],
+    [NaN, 0],
+  ])('progress %p is reported as %p percent', (fraction, percent) => {
+    const { callbacks, send } = setUp();
+    send('onLoadProgress', { progress: fraction });
+    expect(callbacks.onProgress).toHaveBeenCalledWith(percent);
+  });
+
+  it('maps start, HTTP error and finish, an empty address to undefined', () => {
+    const { callbacks, send } = setUp();
+    send('onLoadStart', { url: 'https://velmora.example/a', pageStart: true });
+    send('onLoadStart', { url: '', pageStart: true });
+    send('onHttpError', {
+      url: 'https://velmora.example/a',
+      statusCode: 404,
+      description: 'Not Found',
+    });
+    send('onLoadEnd', { url: 'https://velmora.example/a' });
+
+    expect(callbacks.onPageStarted.mock.calls).toEqual([
+      ['https://velmora.example/a'],
+      [undefined],
+    ]);
+    expect(callbacks.onHttpError).toHaveBeenCalledWith(
+      'https://velmora.example/a',
+      404,
+      'Not Found',
+    );
+    expect(callbacks.onPageFinished).toHaveBeenCalledWith(
+      'https://velmora.example/a',
+    );
+  });
+
+  // What the patched library hands the app's props for each kind of load
+  // (RNCWebViewClient.java: onPageStarted sends a load start marked
+  // `pageStart`, doUpdateVisitedHistory an unmarked one with `loading` from
+  // the page's progress; onReceivedError a finish, then the error, which
+  // WebViewShared.tsx passes to onLoadEnd as well).
+  const a = 'https://velmora.example/a';
+  const b = 'https://velmora.example/b';
+  it.each<[string, [string, object][], string[], string[]]>([
+    [
+      'a normal load',
+      [
+        ['onLoadStart', { url: a, loading: true, pageStart: true }],
+        ['onLoadStart', { url: a, loading: true }],
+        ['onLoadProgress', { progress: 0.7 }],
+        ['onLoadEnd', { url: a, loading: false }],
+      ],
+      [a],
+      [a],
+    ],
+    [
+      'a cached load, complete when its history updates',
+      [
+        ['onLoadStart', { url: a, loading: false, pageStart: true }],
+        ['onLoadStart', { url: a, loading: false }],
+        ['onLoadEnd', { url: a, loading: false }],
+      ],
+      [a],
+      [a],
+    ],
+    [
+      'pushState after the load, and while one is under way',
+      [
+        ['onLoadStart', { url: `${a}/page2`, loading: false }],
+        ['onLoadStart', { url: `${a}/page3`, loading: true }],
+      ],
+      [],
+      [],
+    ],
+    [
+      'a hash change, which the web view may also finish',
+      [
+        ['onLoadStart', { url: `${a}#b`, loading: false }],
+        ['onLoadEnd', { url: `${a}#b`, loading: false }],
+      ],
+      [],
+      [`${a}#b`],
+    ],
+    [
+      'a failed load',
+      [
+        ['onLoadStart', { url: a, loading: true, pageStart: true }],
+        ['onLoadStart', { url: a, loading: false }],
+        ['onLoadEnd', { url: a, loading: false }],
+        [
+          'onLoadEnd',
+          { url: a, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        ],
+      ],
+      [a],
+      [a],
+    ],
+    [
+      // The hops are decided natively and never reach the app; the page
+      // starts once, at the address it ends on.
+      'a redirect chain',
+      [
+        ['onLoadStart', { url: b, loading: true, pageStart: true }],
+        ['onLoadStart', { url: b, loading: true }],
+        ['onLoadEnd', { url: b, loading: false }],
+      ],
+      [b],
+      [b],
+    ],
+  ])('%s', (_, events, starts, finishes) => {
+    const { callbacks, send } = setUp();
+    for (const [handler, event] of events) {
+      send(handler, event);
+    }
+    expect(callbacks.onPageStarted.mock.calls).toEqual(
+      starts.map(url => [url]),
+    );
+    expect(callbacks.onPageFinished.mock.calls).toEqual(
+      finishes.map(url => [url]),
+    );
+  });
+
+  it('keeps the back history current from history updates', () => {
+    const { callbacks, send, controller } = setUp();
+    send('onLoadStart', { url: `${a}#b`, loading: false, canGoBack: true });
+    expect(callbacks.onPageStarted).not.toHaveBeenCalled();
+    return expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('finishes a failed load once, though the library ends it twice', () => {
+    const { callbacks, send } = setUp();
+    // What Android sends for a failed load: a finish event, then the error,
+    // both of which the library passes to onLoadEnd.
+    send('onLoadEnd', { url: 'https://down.example/' });
+    send('onLoadEnd', {
+      url: 'https://down.example/',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    expect(callbacks.onPageFinished.mock.calls).toEqual([
+      ['https://down.example/'],
+    ]);
+  });
+
+  it.each([
+    [
+      'full',
+      {
+        downloadUrl: 'https://velmora.example/f.pdf',
+        userAgent: 'Mozilla/5.0',
+        contentDisposition: 'attachment; filename="f.pdf"',
+        mimetype: 'application/pdf',
+        contentLength: 2048,
+        suggestedFilename: 'f.pdf',
+      },
+      {
+        url: 'https://velmora.example/f.pdf',
+        userAgent: 'Mozilla/5.0',
+        contentDisposition: 'attachment; filename="f.pdf"',
+        mimeType: 'application/pdf',
+        contentLength: 2048,
+        suggestedFilename: 'f.pdf',
+      },
+    ],
+    [
+      'sparse',
+      { downloadUrl: 'https://velmora.example/x', mimetype: null },
+      {
+        url: 'https://velmora.example/x',
+        userAgent: '',
+        contentDisposition: '',
+        mimeType: '',
+        contentLength: -1,
+        suggestedFilename: '',
+      },
+    ],
+  ])('turns a %s download event into a request', (_name, event, request) => {
+    const { callbacks, send } = setUp();
+    send('onFileDownload', event);
+    expect(callbacks.onFileDownload).toHaveBeenCalledWith(request);
+  });
+});
+
+describe('JavaScript handlers', () => {
+  function loadBridge() {
+    const postMessage = jest.fn();
+    const window: {
+      ReactNativeWebView: { postMessage: jest.Mock };
+      velmora?: { callHandler(name: string, ...args: unknown[]): unknown };
+    } = { ReactNativeWebView: { postMessage } };
+    // The script is page code: run it the way the page would.
+    // eslint-disable-next-line no-new-func
+    new Function('window', handlerBridgeScript)(window);
+    return { window, postMessage };
+  }
+
+  it('carries a page call through the bridge to the handler', async () => {
+    const { controller, native } = setUp();
+    expect(native().injectedJavaScriptBeforeContentLoaded).toContain(
+      handlerBridgeScript,
+    );
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+
+    const { window, postMessage } = loadBridge();
+    const result = window.velmora!.callHandler('share', 'hello', { n: 1 });
+    await expect(result).resolves.toBeUndefined();
+
+    const [data] = postMessage.mock.calls[0];
+    act(() => native().onMessage(message(data)));
+    expect(share).toHaveBeenCalledWith(['hello', { n: 1 }]);
+  });
+
+  it.each([
+    'not json',
+    'null',
+    '"share"',
+    '{"handler":"share"}',
+    '{"handler":"share","args":"hello"}',
+    '{"handler":1,"args":[]}',
+    '{"handler":"unknown","args":[]}',
+    '{"handler":"__proto__","args":[]}',
+  ])('ignores the message %s', data => {
+    const { controller, native } = setUp();
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+    expect(() => act(() => native().onMessage(message(data)))).not.toThrow();
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['the page', 'https://velmora.example/a', 'https://velmora.example', true],
+    [
+      'the page, by its full address (older web views)',
+      'https://velmora.example/a?pass=x',
+      'https://velmora.example/a?pass=x',
+      true,
+    ],
+    [
+      'the page, default port',
+      'https://velmora.example/',
+      'HTTPS://Velmora.Example:443',
+      true,
+    ],
+    ['an ad frame', 'https://velmora.example/', 'https://ads.example', false],
+    [
+      'a frame on another port',
+      'https://velmora.example/',
+      'https://velmora.example:8443',
+      false,
+    ],
+    [
+      'a frame over http',
+      'https://velmora.example/',
+      'http://velmora.example',
+      false,
+    ],
+    ['a sandboxed frame', 'https://velmora.example/', 'null', false],
+    ['no sender at all', 'https://velmora.example/', null, false],
+    [
+      'the old site, after the page moved to another one',
+      'https://other.example/',
+      'https://velmora.example',
+      false,
+    ],
+  ])('takes calls from %s: %p', (_case, pageUrl, sender, taken) => {
+    const { controller, native, send } = setUp();
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+    send('onLoadStart', { url: pageUrl, loading: true });
+
+    // A frame that posts in a loop.
+    act(() => {
+      for (let i = 0; i < 1000; i++) {
+        native().onMessage(message('{"handler":"share","args":[1]}', sender));
+      }
+    });
+
+    expect(share).toHaveBeenCalledTimes(taken ? 1000 : 0);
+    const ignored = (console.log as jest.Mock).mock.calls.filter(([line]) =>
+      String(line).startsWith('bridge: ignored a message from '),
+    );
+    expect(ignored).toHaveLength(taken ? 0 : 1);
+  });
+
+  it('survives a 16 MB message, deep nesting and a handler that throws', () => {
+    const { controller, native } = setUp();
+    const calls: unknown[][] = [];
+    controller.addJavaScriptHandler('share', args => calls.push(args));
+    controller.addJavaScriptHandler('broken', () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    const big = JSON.stringify({
+      handler: 'share',
+      args: ['x'.repeat(16 * 1024 * 1024)],
+    });
+    const deep = `{"handler":"share","args":${'['.repeat(100_000)}${']'.repeat(
+      100_000,
+    )}}`;
+
+    expect(() =>
+      act(() => {
+        native().onMessage(message(big));
+        native().onMessage(message(deep));
+        native().onMessage(message('{"handler":"broken","args":[]}'));
+      }),
+    ).not.toThrow();
+
+    expect(calls).toHaveLength(2);
+    expect(console.log).toHaveBeenCalledWith(
+      'bridge: handler failed: RangeError: Maximum call stack size exceeded',
+    );
+  });
+});
+
+describe('site files', () => {
+  it('runs the reader in every page, its commands in the page, and keeps its answers from the handlers', () => {
+    const { controller, native, view } = setUp();
+    for (const prop of [
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScript',
+    ]) {
+      expect(native()[prop]).toContain(siteFileScript);
+    }
+    expect(sitePage.run('command()')).toBe(true);
+    expect(mockRef.injectJavaScript).toHaveBeenCalledWith('command()');
+
+    const share = jest.fn();
+    controller.addJavaScriptHandler('share', share);
+    const heard = jest.fn();
+    const stop = sitePage.listen('t1', heard);
+    const data = JSON.stringify({
+      siteFile: { id: 't1', kind: 'failed', message: 'gone' },
+    });
+    act(() => native().onMessage(message(data)));
+    expect(heard).toHaveBeenCalledWith({
+      id: 't1',
+      kind: 'failed',
+      message: 'gone',
+    });
+    expect(share).not.toHaveBeenCalled();
+    stop();
+
+    view.unmount();
+    expect(sitePage.run('command()')).toBe(false);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('engages only at the top and shows what the controller says', () => {
+    const onRefresh = jest.fn();
+    const { pullToRefresh, send } = setUp(onRefresh);
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const scrollTo = (y: number) =>
+      send('onScroll', { contentOffset: { x: 0, y } });
+
+    expect(control()).toMatchObject({ enabled: true, refreshing: false });
+    scrollTo(120);
+    expect(control().enabled).toBe(false);
+    scrollTo(0);
+    expect(control().enabled).toBe(true);
+
+    act(() => control().onRefresh());
+    expect(onRefresh).toHaveBeenCalled();
+    expect(control().refreshing).toBe(true);
+    // Scrolling away mid-refresh must not drop the indicator.
+    scrollTo(50);
+    expect(control().enabled).toBe(true);
+
+    act(() => pullToRefresh.endRefreshing());
+    expect(control()).toMatchObject({ enabled: false, refreshing: false });
+  });
+});
+
+describe('settings', () => {
+  it('configures the web view as the app needs it', () => {
+    const { native } = setUp();
+    expect(native()).toMatchObject({
+      source: { uri: 'https://velmora.example/' },
+      // The library hands nothing to the system by itself.
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      mediaPlaybackRequiresUserAction: false,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      minimumFontSize: 8,
+      textZoom: 100,
+      domStorageEnabled: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: false,
+      geolocationEnabled: true,
+      setSupportMultipleWindows: false,
+      thirdPartyCookiesEnabled: true,
+      overScrollMode: 'content',
+      forceDarkOn: false,
+      // The app never shows file pages.
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
+    expect(native().userAgent).toBeUndefined();
+  });
+});
+
+describe('addresses of other apps', () => {
+  const ask = (native: () => Record<string, Function>, url: string) =>
+    native().onShouldStartLoadWithRequest({ url, lockIdentifier: 0 });
+
+  it.each([
+    'https://velmora.example/next',
+    'http://velmora.example/',
+    'about:blank',
+    'data:text/html,<p>hi</p>',
+    'blob:https://velmora.example/6c0e',
+    // eslint-disable-next-line no-script-url
+    'javascript:void(0)',
+    'HTTPS://VELMORA.EXAMPLE/',
+  ])('%s loads in the web view', async url => {
+    const { native } = setUp();
+    expect(ask(native, url)).toBe(true);
+    await act(async () => {});
+    expect(mockSystemLinks.open).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, object | Error, string | undefined, string | undefined]>([
+    [
+      'tel:+70000000000',
+      { opened: true, fallbackUrl: null },
+      undefined,
+      undefined,
+    ],
+    [
+      'mailto:a@velmora.example',
+      { opened: true, fallbackUrl: null },
+      undefined,
+      undefined,
+    ],
+    [
+      'whatsapp://send?text=hi',
+      { opened: true, fallbackUrl: null },
+      undefined,
+      undefined,
+    ],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fvelmora.example%2Fscan;end',
+      { opened: false, fallbackUrl: 'https://velmora.example/scan' },
+      'https://velmora.example/scan',
+      undefined,
+    ],
+    [
+      'market://details?id=com.example',
+      { opened: false, fallbackUrl: null },
+      undefined,
+      'No app can open market://details?id=com.example',
+    ],
+    [
+      'tg://resolve?domain=velmora',
+      new Error('no activity'),
+      undefined,
+      'No app can open tg://resolve?domain=velmora',
+    ],
+  ])(
+    '%s goes to the system; the page stays',
+    async (url, answer, loaded, line) => {
+      mockSystemLinks.open.mockImplementation(() =>
+        answer instanceof Error
+          ? Promise.reject(answer)
+          : Promise.resolve(answer),
+      );
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { native, callbacks } = setUp();
+
+      expect(ask(native, url)).toBe(false);
+      await act(async () => {});
+
+      expect(mockSystemLinks.open).toHaveBeenCalledWith(url);
+      expect(mockRef.loadUrl.mock.calls).toEqual(loaded ? [[loaded]] : []);
+      expect(log.mock.calls).toEqual(line ? [[line]] : []);
+      expect(callbacks.onPageStarted).not.toHaveBeenCalled();
+      log.mockRestore();
+    },
+  );
+});
