@@ -58,18 +58,22 @@ export class Phone {
 
   /**
    * A window tall enough for the phone at its full size, and wide enough
-   * for the side panel and the log beside it.
+   * for the side panel and the log beside it; the app launched from its
+   * icon, or with `launch` false, the phone left on its home screen.
    */
   static async open(
     browser: Browser,
     server: PreviewServer,
     viewport = { width: 1400, height: 1100 },
+    launch = true,
   ): Promise<Phone> {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const phone = new Phone(context, page, server);
     await page.goto(server.address);
-    await phone.launch();
+    if (launch) {
+      await phone.launch();
+    }
     return phone;
   }
 
@@ -460,17 +464,19 @@ export function useSuite(
   });
   /**
    * Runs `body` with a fresh phone and saves its screenshot as `name`; in a
-   * window of `viewport` when given.
+   * window of `viewport` when given; with `launch` false, on the phone's
+   * home screen, the app not started.
    */
   return async (
     name: string,
     body: (phone: Phone) => Promise<void>,
     viewport?: { width: number; height: number },
+    launch = true,
   ) => {
     if (!browser || !server) {
       throw new Error('the suite has not started');
     }
-    const phone = await Phone.open(browser, server, viewport);
+    const phone = await Phone.open(browser, server, viewport, launch);
     try {
       await body(phone);
       await phone.shot(name);

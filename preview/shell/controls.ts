@@ -1,12 +1,33 @@
 // The side panel's controls: the phone's network switch, a push message to
-// tap, a download request handed to the web view as given, and a restart;
-// and what the push stand-in knows.
+// tap, a link from another app, a download request handed to the web view
+// as given, and a restart; and what the push stand-in knows.
 import { Device } from '../../src/platform/preview_phone/device.web';
 import { element } from './dom';
 
 const tagMask = '•••';
 
-export function setUpControls(device: Device, restart: () => void): () => void {
+/**
+ * The address another app would hand over for `url`. The preview shows the
+ * site it stands in for from its own origin, so a link to that site arrives
+ * as the same address on the preview, as its redirects do.
+ */
+function shownAddress(device: Device, url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.origin === device.proxiedOrigin) {
+      return `${window.location.origin}${parsed.pathname}${parsed.search}${parsed.hash}`;
+    }
+  } catch {
+    // Not an address: handed over as it is, for the app to refuse.
+  }
+  return url;
+}
+
+export function setUpControls(
+  device: Device,
+  restart: () => void,
+  openLink: (url: string) => void,
+): () => void {
   const offline = element<HTMLInputElement>('offline-switch');
   offline.addEventListener('change', () => device.setOffline(offline.checked));
 
@@ -24,6 +45,13 @@ export function setUpControls(device: Device, restart: () => void): () => void {
     });
   });
 
+  const linkUrl = element<HTMLInputElement>('link-url');
+  linkUrl.value = new URL('/about?from=link', window.location.href).href;
+  element<HTMLFormElement>('link-form').addEventListener('submit', event => {
+    event.preventDefault();
+    openLink(shownAddress(device, linkUrl.value.trim()));
+  });
+
   const downloadUrl = element<HTMLInputElement>('download-url');
   downloadUrl.value = new URL('/go/manual.pdf', window.location.href).href;
   element<HTMLFormElement>('download-form').addEventListener(
@@ -34,7 +62,7 @@ export function setUpControls(device: Device, restart: () => void): () => void {
     },
   );
 
-  element('restart').addEventListener('click', restart);
+  element('restart').addEventListener('click', () => restart());
 
   return () => {
     offline.checked = device.isOffline();

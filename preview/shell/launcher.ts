@@ -60,13 +60,14 @@ function drawn(document: Document | null): boolean {
  * Puts the home screen and the launch screen into `screen`, beneath its
  * system bars, and shows the home screen. `launch` starts the app (through
  * `startApp`, which loads it into `appFrame`) behind the launch screen,
- * which stays until the app has drawn its first views.
+ * which stays until the app has drawn its first views; with `link`, the app
+ * starts from a link another app opened rather than from its icon.
  */
 export function setUpLauncher(
   screen: HTMLElement,
   appFrame: HTMLIFrameElement,
-  startApp: () => void,
-): { launch: () => void } {
+  startApp: (link?: string) => void,
+): { launch: (link?: string) => void } {
   const home = made('div', 'home-screen', 'home-screen');
   const icon = made('button', 'home-app', 'home-app-icon');
   icon.type = 'button';
@@ -93,7 +94,7 @@ export function setUpLauncher(
   screen.insertBefore(launchScreen, bars);
 
   let launches = 0;
-  function launch(): void {
+  function launch(link?: string): void {
     const launchNumber = ++launches;
     // A document showing an app at the launch is the run before a restart;
     // one readied for the launch has not drawn yet.
@@ -104,7 +105,7 @@ export function setUpLauncher(
     home.hidden = true;
     launchScreen.hidden = false;
     launchScreen.classList.remove('leaving');
-    startApp();
+    startApp(link);
     const watch = () => {
       if (launchNumber !== launches) {
         return;
@@ -127,6 +128,6 @@ export function setUpLauncher(
     requestAnimationFrame(watch);
   }
 
-  icon.addEventListener('click', launch);
+  icon.addEventListener('click', () => launch());
   return { launch };
 }

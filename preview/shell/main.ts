@@ -83,8 +83,8 @@ function readyFirstLaunch(): void {
   });
 }
 
-function startApp(): void {
-  device.restartApp();
+function startApp(link?: string): void {
+  device.restartApp(link);
   const loaded = readied ?? loadApp();
   readied = undefined;
   launched = true;
@@ -122,7 +122,16 @@ function tick(): void {
 const drawShade = setUpShade(device);
 // The phone starts on its home screen; a restart launches the app anew.
 const launcher = setUpLauncher(element('screen'), appFrame, startApp);
-const drawControls = setUpControls(device, launcher.launch);
+// As on Android: a link from another app goes to the running app, or
+// starts it when it is not running.
+function openLink(url: string): void {
+  if (launched) {
+    device.openLink(url);
+  } else {
+    launcher.launch(url);
+  }
+}
+const drawControls = setUpControls(device, launcher.launch, openLink);
 setUpLogPanel(device);
 
 function draw(): void {

@@ -2,6 +2,7 @@ import { BroadcastStream } from '../../core/utils/broadcast_stream';
 import { listText } from '../../core/utils/list_text';
 import { isAbsoluteAddress } from '../../core/utils/web_address';
 import { QELTDownloader } from '../../downloader/qelt_downloader';
+import { onAppLink } from '../../platform/app_links';
 import { Cookie, getCookies } from '../../platform/cookies';
 import { debugLog, debugLogLimited, devLog } from '../../platform/log';
 import {
@@ -18,6 +19,7 @@ import {
 } from '../../platform/web_view';
 import { handlePushTap } from '../../push/push_tap_handler';
 import { subToPush } from '../../push/sub_to_push';
+import { AppLinkOpener } from './app_link_opener';
 
 /** The name by which the site's scripts reach the app. */
 export const jsChannelName = 'OneSignalChannel';
@@ -53,6 +55,7 @@ export class _WebViewPageState {
   noInternet = false;
   readonly pullC = new PullToRefreshController(() => this._onPullToRefresh());
   loading = false;
+  private readonly appLinks = new AppLinkOpener(this);
 
   /** The site's start address; the web view's first request. */
   readonly url: string;
@@ -84,6 +87,7 @@ export class _WebViewPageState {
       // A refusal or a failed prompt changes nothing for the page.
     });
     onPushTap(tap => handlePushTap(this, tap));
+    onAppLink(url => this.appLinks.onLink(url));
     new QELTDownloader().init();
     checkConnectivity().then(
       kinds => this._onFirstCheck(kinds),
@@ -240,6 +244,7 @@ export class _WebViewPageState {
     if (url !== undefined) {
       this.lastUrl = url;
     }
+    this.appLinks.onPageFinished();
     const delay = this.firstLoaded ? laterFinishDelayMs : firstFinishDelayMs;
     setTimeout(() => this._completePageFinish(url), delay);
   };

@@ -1,10 +1,12 @@
 // The phone around the app in the browser preview: its system bars, back
-// button, notification shade, push messages and file viewer. The preview's
+// button, notification shade, push messages, links from other apps and file
+// viewer. The preview's
 // frame page creates one `Device` and hands it to the app's window, which is
 // its child frame; the app's web platform modules reach the phone only
 // through `device()`. Opened on its own, without the frame, the app gets a
 // phone without a screen of its own, whose shade only logs.
 
+import type { LinkSource } from '../app_links/types';
 import type { LogOutlet } from '../log';
 
 export type Insets = {
@@ -105,6 +107,9 @@ export class Device {
   private readonly dismissals = new Emitter<ShadeNotification>();
   private readonly pushTaps = new Emitter<PushMessage>();
   private readonly downloadAsks = new Emitter<string>();
+  private readonly links = new Emitter<{ url: string }>();
+  /** The address of the link that launched the app, or of the latest since. */
+  private linkIntent: string | undefined;
   private readonly changes = new Emitter<void>();
   private readonly logged = new Emitter<LogLine>();
   private readonly networkChanges = new Emitter<void>();
@@ -163,6 +168,24 @@ export class Device {
   /** Addresses the frame asks the web view to download, as if a page had. */
   onDownloadAsked(listener: (url: string) => void): () => void {
     return this.downloadAsks.add(listener);
+  }
+
+  /**
+   * React Native's Linking as the app meets it on Android: the launching
+   * link's address (IntentModule.getInitialURL, answered from the native
+   * side, so after events already on their way), and "url" events to the
+   * listeners present when a link comes (DeviceEventManagerModule).
+   */
+  linking(): LinkSource {
+    return {
+      getInitialURL: () => {
+        const url = this.linkIntent ?? null;
+        return new Promise(resolve => setTimeout(() => resolve(url), 0));
+      },
+      addEventListener: (_type, handler) => ({
+        remove: this.links.add(handler),
+      }),
+    };
   }
 
   setPushState(change: Partial<PushState>): void {
@@ -304,12 +327,27 @@ export class Device {
     this.downloadAsks.emit(url);
   }
 
+  /**
+   * Another app opens `url` while this one runs. The activity takes it
+   * (launchMode singleTask) and makes it its own intent, as
+   * MainActivity.onNewIntent does, and React sends it to the app.
+   */
+  openLink(url: string): void {
+    this.linkIntent = url;
+    this.links.emit({ url });
+  }
+
   onChange(listener: () => void): () => void {
     return this.changes.add(listener);
   }
 
-  /** The app is starting again in its frame: its old listeners are gone with it. */
-  restartApp(): void {
+  /**
+   * The app is starting again in its frame, from its icon or, with `link`,
+   * from a link another app opened: its old listeners are gone with it.
+   */
+  restartApp(link?: string): void {
+    this.linkIntent = link;
+    this.links.clear();
     this.back.clear();
     this.presses.clear();
     this.dismissals.clear();

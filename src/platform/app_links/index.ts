@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+import { handOverLinks } from './hand_over';
+import { AppLinkListener } from './types';
+
+export type { AppLinkListener } from './types';
+
+/**
+ * Hands `listener` the address of the link that launched the app, if one
+ * did, and then every link to the app opened while it runs.
+ */
+export function onAppLink(listener: AppLinkListener): void {
+  handOverLinks(Linking, listener);
+}
