@@ -1,10 +1,20 @@
-// A downloaded file keeps the name taken from its address, byte for byte:
-// nothing on the way to the file system decodes it.
+// The name a download is saved under: the one the server gives, else the
+// address's last "/"-piece, made readable and safe for the file system and
+// for whoever reads it in a notification or a file manager.
+import { extensionOf, mimeTypeOf } from '../../platform/mime';
+import { dispositionFileName } from './content_disposition';
 
 /** Most file systems, Android's among them, allow this many bytes a name. */
-const maxFileNameBytes = 255;
+export const maxFileNameBytes = 255;
 
-function utf8Length(text: string): number {
+// Longer than this, the text after the last "." is no extension worth
+// keeping when a name is shortened.
+const maxKeptExtensionBytes = 32;
+
+const nameForNone = 'download';
+
+/** The UTF-8 length of `text`, as the file system counts a name. */
+export function utf8Length(text: string): number {
   let bytes = 0;
   for (const char of text) {
     const code = char.codePointAt(0)!;
@@ -12,6 +22,99 @@ function utf8Length(text: string): number {
     bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
   }
   return bytes;
+}
+
+// "/" and NUL, which no name may hold; control characters (C0, DEL, C1),
+// which show as nothing or as boxes; and the bidirectional controls, which
+// turn "evil\u202Efdp.exe" into "evilexe.pdf" on the screen.
+const unsafe =
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+  /[/\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The percent-decoded name when its escapes are UTF-8, else `name`. */
+export function decodedFileName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** The last "/"-piece of `url`, its query and fragment with it. */
+export function addressFileName(url: string): string {
+  return url.substring(url.lastIndexOf('/') + 1);
+}
+
+function essence(mimeType: string | undefined): string {
+  return (mimeType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+function shortened(name: string, maxBytes: number): string {
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  const kept =
+    /^\.\w+$/.test(extension) && utf8Length(extension) <= maxKeptExtensionBytes
+      ? extension
+      : '';
+  let base = '';
+  let bytes = utf8Length(kept);
+  for (const char of kept ? name.slice(0, dot) : name) {
+    bytes += utf8Length(char);
+    if (bytes > maxBytes) {
+      break;
+    }
+    base += char;
+  }
+  return base.trimEnd() + kept;
+}
+
+/**
+ * `name` fit to be saved and shown: unsafe characters replaced by "_", cut
+ * to `maxBytes` of UTF-8 keeping its extension, and "download" (with the
+ * extension of `mimeType`) for a name that is empty, "." or "..", or before
+ * one that is only an extension (".pdf").
+ */
+export function safeFileName(
+  name: string,
+  mimeType?: string,
+  maxBytes = maxFileNameBytes,
+): string {
+  const clean = name.replace(unsafe, '_').trim();
+  if (clean === '' || clean === '.' || clean === '..') {
+    const extension = extensionOf(essence(mimeType));
+    return extension ? `${nameForNone}.${extension}` : nameForNone;
+  }
+  const named = /^\.[^.]+$/.test(clean) ? nameForNone + clean : clean;
+  return utf8Length(named) > maxBytes ? shortened(named, maxBytes) : named;
+}
+
+/** What the web view's download event and the HTTP answer tell of a file. */
+export type DownloadClues = {
+  url: string;
+  /** The answer's `Content-Disposition`, empty when it has none. */
+  contentDisposition: string;
+  /** The answer's `Content-Type`, empty when it has none. */
+  mimeType: string;
+};
+
+/**
+ * The name a download is saved under: the one `Content-Disposition` gives,
+ * else the address's last "/"-piece percent-decoded; safe either way.
+ */
+export function downloadFileName(clues: DownloadClues): string {
+  const given = dispositionFileName(clues.contentDisposition);
+  return safeFileName(
+    given ?? decodedFileName(addressFileName(clues.url)),
+    clues.mimeType,
+  );
+}
+
+/** The type of a saved file: its name's, else the answer's `Content-Type`. */
+export function savedFileType(
+  fileName: string,
+  mimeType: string | undefined,
+): string | null {
+  return mimeTypeOf(fileName) ?? (essence(mimeType) || null);
 }
 
 /** Why no file can be saved under `name`, or undefined when one can. */
@@ -41,11 +144,6 @@ function isUnshowable(char: string): boolean {
  * valid UTF-8 without control characters or "/", else as it stands.
  */
 export function shownFileName(name: string): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(name);
-  } catch {
-    return name;
-  }
+  const decoded = decodedFileName(name);
   return [...decoded].some(isUnshowable) ? name : decoded;
 }

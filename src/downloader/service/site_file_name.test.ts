@@ -23,6 +23,10 @@ describe('siteFileName', () => {
     [blob, '', 'image/png', '', '', 'download.png'],
     [blob, '', '', '', 'text/csv; charset=utf-8', 'download.csv'],
     [blob, '', '', '', '', 'download'],
+    // The rules of every download's name.
+    [blob, 'evil\u202efdp.exe', '', '4f1c.bin', '', 'evil_fdp.exe'],
+    [blob, '.csv', 'text/csv', '4f1c.csv', '', 'download.csv'],
+    [blob, `${'ж'.repeat(200)}.csv`, '', '', '', `${'ж'.repeat(125)}.csv`],
     [
       'data:text/csv,a',
       '',

@@ -1,0 +1,86 @@
+import {
+  downloadFileName,
+  maxFileNameBytes,
+  savedFileType,
+  utf8Length,
+} from './file_name';
+
+const site = 'https://site.example';
+const long = 'Отчёт'.repeat(40); // 400 bytes of UTF-8, 10 a word
+
+describe('downloadFileName', () => {
+  // prettier-ignore
+  it.each([
+    // The server's name, in the header's forms.
+    [`${site}/q1.pdf`, `attachment; filename*=UTF-8''%D0%9E%D1%82%D1%87%D1%91%D1%82%20Q1.pdf`, 'Отчёт Q1.pdf'],
+    [`${site}/q1.pdf`, `attachment; filename="fallback.pdf"; filename*=utf-8'ru'%D0%9E.pdf`, 'О.pdf'],
+    [`${site}/q1.pdf`, `attachment; filename*=iso-8859-1'en'%A3%20rates.txt`, '£ rates.txt'],
+    [`${site}/q1.pdf`, `attachment; filename*=koi8-r''%F0.txt; filename="plain.txt"`, 'plain.txt'],
+    [`${site}/q1.pdf`, `attachment; filename*=UTF-8''%FF.txt`, 'q1.pdf'],
+    [`${site}/q1.pdf`, 'attachment; filename="say \\"hi\\"; now.txt"', 'say "hi"; now.txt'],
+    [`${site}/q1.pdf`, 'inline; FILENAME=report.csv', 'report.csv'],
+    [`${site}/q1.pdf`, 'filename=Price list.csv', 'Price list.csv'],
+    [`${site}/q1.pdf`, 'attachment; filename="%D0%9F.csv"', 'П.csv'],
+    // Raw UTF-8, as an HTTP stack reading headers as Latin-1 hands it on.
+    [`${site}/q1.pdf`, 'attachment; filename="\u00d0\u009f.csv"', 'П.csv'],
+    [`${site}/q1.pdf`, 'attachment; filename="caf\u00e9.txt"', 'café.txt'],
+    [`${site}/q1.pdf`, 'attachment', 'q1.pdf'],
+    [`${site}/q1.pdf`, 'attachment; filename=""', 'q1.pdf'],
+    // The address's last piece, percent-decoded when its escapes are UTF-8.
+    [`${site}/index.php?do=download&id=5`, '', 'index.php?do=download&id=5'],
+    [`${site}/%D0%9F%D1%80%D0%B0%D0%B9%D1%81%20%D0%BB%D0%B8%D1%81%D1%82.csv`, '', 'Прайс лист.csv'],
+    [`${site}/100%25%20sure.txt`, '', '100% sure.txt'],
+    [`${site}/50%off.txt`, '', '50%off.txt'],
+    [`${site}/%C0%AF.txt`, '', '%C0%AF.txt'],
+    // Unsafe characters, however they came.
+    [`${site}/a%2Fb.txt`, '', 'a_b.txt'],
+    [`${site}/a%00b.txt`, '', 'a_b.txt'],
+    [`${site}/evil%E2%80%AEfdp.exe`, '', 'evil_fdp.exe'],
+    [`${site}/x`, `attachment; filename*=UTF-8''evil%E2%81%A6fdp%E2%81%A9.exe`, 'evil_fdp_.exe'],
+    [`${site}/x`, 'attachment; filename="../../etc/passwd"', '.._.._etc_passwd'],
+    [`${site}/x`, 'attachment; filename="tab\there.txt"', 'tab_here.txt'],
+    // Names that are nothing, or only an extension.
+    [`${site}/files/`, '', 'download'],
+    [`${site}/..`, '', 'download'],
+    [`${site}/.pdf`, '', 'download.pdf'],
+    [`${site}/x`, 'attachment; filename=".csv"', 'download.csv'],
+    // Too long for the file system: cut keeping the extension.
+    [`${site}/x`, `attachment; filename*=UTF-8''${encodeURIComponent(long)}.pdf`, `${'Отчёт'.repeat(25)}.pdf`],
+    [`${site}/${'a'.repeat(300)}`, '', 'a'.repeat(255)],
+  ])('%s with %j: %j', (url, contentDisposition, name) => {
+    expect(downloadFileName({ url, contentDisposition, mimeType: '' })).toBe(
+      name,
+    );
+  });
+
+  it('names an empty piece by the answer type', () => {
+    expect(
+      downloadFileName({
+        url: `${site}/get/`,
+        contentDisposition: '',
+        mimeType: 'application/pdf; charset=binary',
+      }),
+    ).toBe('download.pdf');
+  });
+
+  it('never cuts a character in two', () => {
+    const name = downloadFileName({
+      url: `${site}/${'😀'.repeat(100)}.txt`,
+      contentDisposition: '',
+      mimeType: '',
+    });
+    expect(utf8Length(name)).toBeLessThanOrEqual(maxFileNameBytes);
+    expect(name).toBe(`${'😀'.repeat(62)}.txt`);
+  });
+});
+
+describe('savedFileType', () => {
+  it.each([
+    ['report.pdf', 'application/octet-stream', 'application/pdf'],
+    ['index.php?do=download&id=5', 'application/pdf', 'application/pdf'],
+    ['data', 'Text/CSV; charset=utf-8', 'text/csv'],
+    ['data', '', null],
+  ])('%s served as %j: %j', (name, contentType, type) => {
+    expect(savedFileType(name, contentType)).toBe(type);
+  });
+});
