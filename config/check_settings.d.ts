@@ -19,3 +19,12 @@ export function checkSettings(
   settings: unknown,
   options?: CheckOptions,
 ): Settings;
+
+/**
+ * What a host as the URL parser writes it names: the machine itself, a
+ * host on a private network, one on the internet, or a name no resolver
+ * would look up.
+ */
+export function hostKind(
+  hostname: string,
+): 'self' | 'private' | 'public' | 'bad';

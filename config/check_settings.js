@@ -260,4 +260,4 @@ function checkSettings(settings, options) {
   return settings;
 }
 
-module.exports = { checkSettings };
+module.exports = { checkSettings, hostKind };

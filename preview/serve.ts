@@ -1,29 +1,37 @@
-// `npm run preview`: serves the built preview and says where to open it.
-// `npm run preview -- --site <origin>` (or VELMORA_PREVIEW_SITE) shows that
-// site in the phone instead of the demo site.
+// `npm run preview`: checks its arguments, builds the app for the browser,
+// serves it and says where to open it. `npm run preview -- --site <origin>`
+// (or VELMORA_PREVIEW_SITE) shows that site in the phone instead of the demo
+// site.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 
 import { portFromEnv, startPreviewServer } from './server';
 import { checkedSiteOrigin } from './start_address';
 
 // Bundled into dist/preview/, beside the built app in dist/preview/web/.
-const appDir = join(dirname(fileURLToPath(import.meta.url)), 'web');
+const here = dirname(fileURLToPath(import.meta.url));
+const appDir = join(here, 'web');
+const viteConfig = join(here, '../../preview/vite.config.ts');
 
-function siteArgument(args: string[]): string | undefined {
+/** The site argument and where it was given, if any was. */
+function siteArgument(
+  args: string[],
+): { given: string; from: string } | undefined {
   const at = args.findIndex(
     arg => arg === '--site' || arg.startsWith('--site='),
   );
   if (at < 0) {
-    return process.env.VELMORA_PREVIEW_SITE || undefined;
+    const given = process.env.VELMORA_PREVIEW_SITE;
+    return given ? { given, from: 'VELMORA_PREVIEW_SITE' } : undefined;
   }
-  const value = args[at].includes('=')
+  const given = args[at].includes('=')
     ? args[at].slice('--site='.length)
     : args[at + 1];
-  if (!value) {
+  if (!given) {
     throw new Error('--site needs an address, such as https://shop.example');
   }
-  return value;
+  return { given, from: '--site' };
 }
 
 function fail(message: string): never {
@@ -35,28 +43,44 @@ let port: number;
 let site: string | undefined;
 try {
   port = portFromEnv(process.env.VELMORA_PREVIEW_PORT);
-  const given = siteArgument(process.argv.slice(2));
-  site = given === undefined ? undefined : checkedSiteOrigin(given);
+  const argument = siteArgument(process.argv.slice(2));
+  site = argument && checkedSiteOrigin(argument.given, argument.from);
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
 
-startPreviewServer({ port, appDir, site }).then(
-  ({ address, origin }) => {
-    console.log(`Velmora preview: open ${address}`);
-    console.log(
-      site
-        ? `(showing ${site} through ${origin}/)`
-        : `(the demo site alone: ${origin}/)`,
-    );
-    console.log('Ctrl+C stops it.');
-  },
-  (error: unknown) => {
+// The port is taken before the build, so that a busy one is told at once;
+// the address is given once the app is built.
+async function serveAndBuild(): Promise<void> {
+  let started;
+  try {
+    started = await startPreviewServer({ port, appDir, site });
+  } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     fail(
       code === 'EADDRINUSE'
         ? `port ${port} is in use. Choose another with VELMORA_PREVIEW_PORT, e.g. VELMORA_PREVIEW_PORT=9000 npm run preview`
         : String(error),
     );
-  },
-);
+  }
+  try {
+    await build({ configFile: viteConfig, logLevel: 'warn' });
+  } catch (error) {
+    // A bad setting in config/settings.json stops the build, which says why.
+    fail(
+      `the app could not be built: ${
+        error instanceof Error ? error.message : String(error)
+      }`,
+    );
+  }
+  const { address, origin } = started;
+  console.log(`Velmora preview: open ${address}`);
+  console.log(
+    site
+      ? `(showing ${site} through ${origin}/)`
+      : `(the demo site alone: ${origin}/)`,
+  );
+  console.log('Ctrl+C stops it.');
+}
+
+serveAndBuild();

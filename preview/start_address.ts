@@ -1,48 +1,60 @@
-// The preview's start address: the root of the site it shows, with the
-// access code from config/settings.json, checked as for a build but for the
-// one option only the preview has, plain http on this machine.
-import { checkSettings } from '../config/check_settings';
-import settings from '../config/settings.json';
-import { accessCode } from './access_code';
+// The site the preview shows instead of the demo site, as given with
+// `--site` or VELMORA_PREVIEW_SITE, checked before anything is built. The
+// preview, unlike a build, may show a development server over plain http:
+// on this machine or on a host of the local network.
+import { hostKind } from '../config/check_settings';
 
-/**
- * The origin of `site` (an address like `https://shop.example` or
- * `http://localhost:3000`), once the settings with its start address pass
- * the check; throws what is wrong otherwise.
- */
-export function checkedSiteOrigin(site: string): string {
+const scheme = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+function problem(given: string, from: string): string | undefined {
+  if (!scheme.test(given)) {
+    let host: string;
+    try {
+      host = new URL(`http://${given}`).hostname;
+    } catch {
+      return 'it is not an address';
+    }
+    const kind = hostKind(host);
+    const suggested = kind === 'self' || kind === 'private' ? 'http' : 'https';
+    return `it has no scheme: did you mean ${from} ${suggested}://${given}?`;
+  }
   let url: URL;
   try {
-    url = new URL(site);
+    url = new URL(given);
   } catch {
-    throw new Error(
-      `--site must be an address such as https://shop.example, not "${site}"`,
-    );
+    return 'it does not parse as an address';
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return `its scheme is ${url.protocol.slice(0, -1)}, not http or https`;
   }
   if (
-    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
     url.pathname !== '/' ||
     url.search !== '' ||
     url.hash !== '' ||
     url.username !== '' ||
     url.password !== ''
   ) {
-    throw new Error(
-      `--site must be an origin (scheme, host and port only), such as https://shop.example, not "${site}"`,
-    );
+    return `it is not an origin (scheme, host and port only): did you mean ${from} ${url.origin}?`;
   }
-  try {
-    checkSettings(
-      { ...settings, startUrl: `${url.origin}/?pass=${accessCode()}` },
-      { allowLoopbackHttp: true },
-    );
-  } catch (error) {
-    // The start address is made from the given site, so the error is its.
-    throw new Error(
-      `the start address made from --site ${url.origin} fails the check: ${
-        error instanceof Error ? error.message : String(error)
-      }`,
-    );
+  const kind = hostKind(url.hostname);
+  if (kind === 'bad') {
+    return 'its host has an empty or over-long label';
   }
-  return url.origin;
+  if (url.protocol === 'http:' && kind === 'public') {
+    return 'plain http is taken only for this machine and hosts of a private network: a site on the internet needs https';
+  }
+  return undefined;
+}
+
+/**
+ * The origin of `given` (such as `https://shop.example` or
+ * `http://192.168.1.20:3000`); throws what is wrong with it otherwise,
+ * naming `from`, where it was given.
+ */
+export function checkedSiteOrigin(given: string, from = '--site'): string {
+  const wrong = problem(given, from);
+  if (wrong !== undefined) {
+    throw new Error(`${from} "${given}" is refused: ${wrong}`);
+  }
+  return new URL(given).origin;
 }
