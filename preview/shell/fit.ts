@@ -16,6 +16,7 @@ export function fitPhoneToWindow(): void {
     const room = window.innerHeight - 2 * margin;
     const scale = Math.min(1, room / height);
     device.style.transform = scale < 1 ? `scale(${scale})` : '';
+    device.style.setProperty('--scale', scale < 1 ? String(scale) : '');
     slot.style.width = `${Math.floor(width * scale)}px`;
     slot.style.height = `${Math.floor(height * scale)}px`;
     slot.dataset.scale = scale.toFixed(3);

@@ -23,9 +23,6 @@ function drawNotification(
   card.dataset.testid = 'notification';
   card.dataset.channel = notification.channelKey;
   card.dataset.id = String(notification.id);
-  if (notification.color) {
-    card.style.setProperty('--accent', notification.color);
-  }
 
   const head = document.createElement('div');
   head.className = 'head';

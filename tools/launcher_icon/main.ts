@@ -9,8 +9,17 @@ import {
   sourcePath,
 } from './launcher_icon';
 
-const icon = parseLauncherIcon(readFileSync(sourcePath, 'utf8'));
-for (const [path, content] of launcherIconResources(icon)) {
-  writeFileSync(join(resDir, path), content);
-  console.log(`wrote ${join(resDir, path)}`);
+try {
+  const icon = parseLauncherIcon(readFileSync(sourcePath, 'utf8'));
+  for (const [path, content] of launcherIconResources(icon)) {
+    writeFileSync(join(resDir, path), content);
+    console.log(`wrote ${join(resDir, path)}`);
+  }
+} catch (error) {
+  // The message names the file and what is wrong in it; a stack trace
+  // would only point into this tool.
+  console.error(
+    `npm run icons: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
 }

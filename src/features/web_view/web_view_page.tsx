@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Assets } from '../../core/gen/assets.gen';
+import { nativeDriver } from '../../platform/animation';
 import { guardBackButton } from '../../platform/back_button';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 import { PlatformWebView } from '../../platform/web_view';
@@ -48,7 +49,7 @@ function useFadedOpacity(target: number, durationMs: number): Animated.Value {
       toValue: target,
       duration: durationMs,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [opacity, target, durationMs]);
   return opacity;
