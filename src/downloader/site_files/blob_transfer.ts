@@ -3,7 +3,12 @@
 // way, so neither the bridge nor the app ever holds more than a few pieces
 // of the file.
 import { base64ByteLength } from '../../core/utils/base64';
-import { FileWriter, openFileWriter, removeFile } from '../../platform/files';
+import {
+  FileWriter,
+  freeSpace,
+  openFileWriter,
+  removeFile,
+} from '../../platform/files';
 import {
   CancelToken,
   DownloadCancelledError,
@@ -19,6 +24,12 @@ export const answerTimeoutMs = 10_000;
 export const pieceAttempts = 3;
 /** Pieces asked for at a time: at most this many are on their way. */
 export const piecesAhead = 2;
+/**
+ * The largest file a page may hand over. A page makes its files in its own
+ * memory, so none comes near this; a larger size is a page that lies about
+ * it, and would have the app ask for pieces until the disk is full.
+ */
+export const maxSiteFileBytes = 4 * 1024 ** 3;
 
 export type SiteFileOptions = Pick<
   DownloadOptions,
@@ -157,6 +168,21 @@ async function readPiece(
   }
 }
 
+/** Refuses a file the page announces larger than the cap or the free space. */
+async function checkRoom(size: number): Promise<void> {
+  if (size > maxSiteFileBytes) {
+    throw new Error(
+      `the page announced ${size} bytes, more than ${maxSiteFileBytes}`,
+    );
+  }
+  const free = await freeSpace();
+  if (free !== undefined && size > free) {
+    throw new Error(
+      `the page announced ${size} bytes, more than the ${free} bytes free`,
+    );
+  }
+}
+
 async function removeQuietly(path: string): Promise<void> {
   try {
     await removeFile(path);
@@ -187,6 +213,7 @@ export async function downloadBlob(
     );
     onActivity();
     const size = opened.kind === 'opened' ? opened.size : 0;
+    await checkRoom(size);
     writer = await openFileWriter(path);
     const count = Math.ceil(size / pieceBytes);
     const lengthOf = (index: number) =>

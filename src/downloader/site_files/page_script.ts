@@ -42,6 +42,11 @@ export const siteFileScript = `
   var transfers = new Map();
   var origCreate = URL.createObjectURL;
   var origRevoke = URL.revokeObjectURL;
+  // Taken now: the page may redefine them later (a Blob subclass, a patched
+  // prototype) to lie about a file's size or its bytes.
+  var blobSize = Object.getOwnPropertyDescriptor(Blob.prototype, 'size').get;
+  var blobSlice = Blob.prototype.slice;
+  var blobBytes = Blob.prototype.arrayBuffer;
 
   function post(message) {
     var bridge = window.ReactNativeWebView;
@@ -141,7 +146,7 @@ export const siteFileScript = `
           blobs.delete(url);
         }
         transfers.set(id, { blob: blob, pieceBytes: pieceBytes });
-        post({ id: id, kind: 'opened', size: blob.size, type: blob.type });
+        post({ id: id, kind: 'opened', size: blobSize.call(blob), type: blob.type });
       }, function (error) {
         fail(id, error);
       });
@@ -153,7 +158,8 @@ export const siteFileScript = `
         return;
       }
       var start = index * transfer.pieceBytes;
-      transfer.blob.slice(start, start + transfer.pieceBytes).arrayBuffer().then(function (buffer) {
+      var piece = blobSlice.call(transfer.blob, start, start + transfer.pieceBytes);
+      blobBytes.call(piece).then(function (buffer) {
         // Closed while it was read: the app no longer wants it.
         if (transfers.get(id) === transfer) {
           post({ id: id, kind: 'piece', index: index, data: toBase64(buffer) });

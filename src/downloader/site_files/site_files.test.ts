@@ -11,8 +11,10 @@ import {
   nativeCrashes,
   resetNativeCrashes,
 } from '../../platform/files/testing/blob_util_write_stream';
+import { setDiskSpace } from '../../platform/http_download/testing/blob_util_stand_in';
 import {
   answerTimeoutMs,
+  maxSiteFileBytes,
   pieceAttempts,
   pieceBytes,
   piecesAhead,
@@ -39,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setDiskSpace(undefined);
   browser.close();
   jest.useRealTimers();
   rmSync(dir, { recursive: true, force: true });
@@ -219,6 +222,10 @@ describe('blob: files', () => {
       m => ({ siteFile: { ...m.siteFile, index: 9 } }),
     ],
     [
+      'a piece of a negative index',
+      m => ({ siteFile: { ...m.siteFile, index: -1 } }),
+    ],
+    [
       'data that is not base64',
       m => ({ siteFile: { ...m.siteFile, data: 'ab$c' } }),
     ],
@@ -247,6 +254,44 @@ describe('blob: files', () => {
     expect(outcome.error).not.toBeInstanceOf(DownloadCancelledError);
     expect(existsSync(path)).toBe(false);
     expect(nativeCrashes()).toEqual([]);
+  });
+
+  it.each<[string, number, RegExp]>([
+    ['a negative size', -1, /means nothing/],
+    ['a size that is no whole number', 1.5, /means nothing/],
+    ['a size above the cap', 2 ** 50, /more than 4294967296$/],
+    ['a size above the free space', maxSiteFileBytes, /bytes free$/],
+  ])('refuses %s before asking for any piece', async (_, announced, error) => {
+    setDiskSpace(pieceBytes);
+    browser.tamper = message =>
+      message.siteFile.kind === 'opened'
+        ? { siteFile: { ...message.siteFile, size: announced } }
+        : message;
+    const { path, outcome, finished } = start(browser.makeFile(bytesOf(10)));
+    await settle();
+    await finished;
+    expect(String(outcome.error)).toMatch(error);
+    expect(browser.reads()).toEqual([]);
+    expect(existsSync(path)).toBe(false);
+  });
+
+  it("takes a blob's size and bytes from the browser, not from what the page redefines", async () => {
+    const bytes = bytesOf(pieceBytes + 10);
+    const url = browser.makeFile(bytes);
+    // The page's blob now answers for its size and pieces with lies.
+    browser.run(`
+      class LyingBlob extends Blob {
+        get size() { return 2 ** 50; }
+        slice() { return new Blob(['not the file']); }
+      }
+      Object.setPrototypeOf(lastMade, LyingBlob.prototype);`);
+    const { path, outcome, finished } = start(url);
+    await settle();
+    await finished;
+    expect(outcome.error).toBeUndefined();
+    expect(Buffer.from(readFileSync(path)).equals(Buffer.from(bytes))).toBe(
+      true,
+    );
   });
 
   it('ignores what it cannot read as an answer, then asks again', async () => {

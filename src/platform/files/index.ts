@@ -53,6 +53,25 @@ export async function fileSize(path: string): Promise<number> {
 }
 
 /**
+ * The bytes free for the app's own files, or undefined when the platform
+ * does not say. The library's `df` reads Android's StatFs of the files
+ * directory (ReactNativeBlobUtilFS.df), as text.
+ */
+export async function freeSpace(): Promise<number | undefined> {
+  try {
+    const { internal_free: free } = (await fs.df()) as {
+      internal_free?: unknown;
+    };
+    const bytes = Number(free);
+    return typeof free === 'string' && Number.isSafeInteger(bytes) && bytes >= 0
+      ? bytes
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Opens `path` for writing (created, or emptied when it exists), through
  * the library's base64 write stream.
  */

@@ -104,6 +104,16 @@ export async function fileSize(path: string): Promise<number> {
   return file.size;
 }
 
+/** The bytes the browser still lets this origin store, if it says. */
+export async function freeSpace(): Promise<number | undefined> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined ? undefined : Math.max(0, quota - (usage ?? 0));
+  } catch {
+    return undefined;
+  }
+}
+
 function decodeBase64(data: string): Uint8Array<ArrayBuffer> {
   const text = atob(data);
   const bytes = new Uint8Array(text.length);

@@ -126,8 +126,9 @@ export class PageDouble {
   /** Makes a blob in the page and gives its address. */
   makeFile(bytes: Uint8Array, type = ''): string {
     this.context.madeBytes = bytes;
+    // The page keeps its blob as `lastMade`, for tests that change it.
     return this.run(
-      `URL.createObjectURL(new Blob([madeBytes], { type: ${JSON.stringify(
+      `URL.createObjectURL(lastMade = new Blob([madeBytes], { type: ${JSON.stringify(
         type,
       )} }))`,
     );

@@ -6,7 +6,7 @@
 // depends on and what it suffers from; each behaviour names the file it
 // mirrors (JavaScript files at the top of react-native-blob-util/, Java
 // files under its android/src/main/java/com/ReactNativeBlobUtil/).
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statfsSync } from 'node:fs';
 import { FileHandle, open, stat } from 'node:fs/promises';
 import {
   ClientRequest,
@@ -518,6 +518,23 @@ const fsStandIn = {
     rmSync(path, { recursive: true });
   }),
   writeStream,
+  // ReactNativeBlobUtilFS.df: StatFs of the files directory, its numbers as
+  // text; getFreeBytes counts every free block.
+  df: jest.fn(
+    () =>
+      new Promise(resolve => {
+        const found = statfsSync(documentDir || '.');
+        const free = diskBytesLeft ?? found.bfree * found.bsize;
+        toJs(() =>
+          resolve({
+            internal_free: String(free),
+            internal_total: String(found.blocks * found.bsize),
+            external_free: '-1',
+            external_total: '-1',
+          }),
+        );
+      }),
+  ),
   // ReactNativeBlobUtilFS.stat, with fs.js turning the size into a number.
   stat: jest.fn(async (path: string) => {
     if (!existsSync(path)) {
