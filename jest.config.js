@@ -7,7 +7,7 @@ module.exports = {
   },
   // The native libraries ship untranspiled ES modules.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|@notifee|mime)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@notifee|mime)/)',
   ],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   clearMocks: true,

@@ -37,11 +37,6 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: { get: jest.fn(() => Promise.resolve({})) },
-}));
-
 jest.mock('react-native-share', () => ({
   __esModule: true,
   default: { open: jest.fn(() => Promise.resolve({ success: true })) },

@@ -90,7 +90,6 @@ function requiredImages(): Plugin {
 const nativeLibraries = [
   '@notifee/react-native',
   '@react-native-community/netinfo',
-  '@react-native-cookies/cookies',
   'react-native-blob-util',
   'react-native-onesignal',
   'react-native-permissions',

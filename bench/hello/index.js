@@ -3,7 +3,6 @@
 // points, so that the bundle's size beyond this one is the app's own code.
 import '@notifee/react-native';
 import '@react-native-community/netinfo';
-import '@react-native-cookies/cookies';
 import 'mime/lite';
 import 'mime/types/standard.js';
 import 'react-native-blob-util';

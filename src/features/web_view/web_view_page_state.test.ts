@@ -1,5 +1,5 @@
 import { QELTDownloader } from '../../downloader/qelt_downloader';
-import { Cookie, getCookies } from '../../platform/cookies';
+import { Cookie, flushCookies, getCookies } from '../../platform/cookies';
 import { debugLog, debugLogLimited } from '../../platform/log';
 import {
   NetworkKind,
@@ -31,6 +31,7 @@ const mocked = {
   checkConnectivity: jest.mocked(checkConnectivity),
   onConnectivityChanged: jest.mocked(onConnectivityChanged),
   getCookies: jest.mocked(getCookies),
+  flushCookies: jest.mocked(flushCookies),
   subToPush: jest.mocked(subToPush),
   onPushTap: jest.mocked(onPushTap),
   requestNotificationPermission: jest.mocked(requestNotificationPermission),
@@ -596,6 +597,15 @@ describe('page finish', () => {
       expect(state.progress).toBe(progressAfter);
     },
   );
+
+  it('writes the cookies to disk at each finish, before its completion', async () => {
+    const { state } = makeState();
+    state.onPageFinished(pageUrl);
+    expect(mocked.flushCookies).toHaveBeenCalledTimes(1);
+    state.onPageFinished(undefined);
+    expect(mocked.flushCookies).toHaveBeenCalledTimes(2);
+    expect(mocked.debugLogLimited).not.toHaveBeenCalled();
+  });
 
   it('keeps the recorded address when the finish has none', async () => {
     const { state } = makeState();

@@ -3,7 +3,7 @@ import { listText } from '../../core/utils/list_text';
 import { isAbsoluteAddress } from '../../core/utils/web_address';
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { onAppLink } from '../../platform/app_links';
-import { Cookie, getCookies } from '../../platform/cookies';
+import { Cookie, flushCookies, getCookies } from '../../platform/cookies';
 import { debugLog, debugLogLimited, devLog } from '../../platform/log';
 import {
   NetworkKind,
@@ -50,7 +50,7 @@ export class _WebViewPageState {
   readonly progressController = new BroadcastStream<number>();
   progress = 0;
   shownProgress = 0;
-  readonly cookieStore = { getCookies };
+  readonly cookieStore = { getCookies, flushCookies };
   siteDown = false;
   noInternet = false;
   readonly pullC = new PullToRefreshController(() => this._onPullToRefresh());
@@ -239,6 +239,8 @@ export class _WebViewPageState {
   };
 
   onPageFinished = (url: string | undefined): void => {
+    // A page that has finished may have signed the user in.
+    this.cookieStore.flushCookies();
     this.pullC.endRefreshing();
     // An absent address is not one to reload; the recorded one stays.
     if (url !== undefined) {

@@ -83,3 +83,6 @@ export async function getCookies(url: string): Promise<Cookie[]> {
   }
   return lastAnswer;
 }
+
+/** The browser keeps its cookies itself: nothing to write. */
+export async function flushCookies(): Promise<void> {}

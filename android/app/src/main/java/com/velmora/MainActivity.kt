@@ -9,6 +9,7 @@ import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
+import com.velmora.cookies.CookieStore
 
 class MainActivity : ReactActivity() {
 
@@ -30,6 +31,13 @@ class MainActivity : ReactActivity() {
     window.navigationBarColor = Color.TRANSPARENT
     WindowInsetsControllerCompat(window, window.decorView).isAppearanceLightNavigationBars =
         false
+  }
+
+  // A sign-in must survive the app being swiped away from the recent apps,
+  // which can follow at once.
+  override fun onPause() {
+    super.onPause()
+    CookieStore.flushSoon()
   }
 
   // A link tapped while the app runs reaches this activity (launchMode

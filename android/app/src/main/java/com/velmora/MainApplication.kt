@@ -6,7 +6,6 @@ import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
-import com.velmora.links.SystemLinksPackage
 
 class MainApplication : Application(), ReactApplication {
 
@@ -15,8 +14,7 @@ class MainApplication : Application(), ReactApplication {
       context = applicationContext,
       packageList =
         PackageList(this).packages.apply {
-          // The app's own native module.
-          add(SystemLinksPackage())
+          add(AppPackage())
         },
     )
   }

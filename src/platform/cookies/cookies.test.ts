@@ -1,0 +1,56 @@
+import { flushCookies, getCookies } from '.';
+import { FakeCookieStoreModule } from './testing/cookie_store_module';
+
+const mockStore = new FakeCookieStoreModule();
+jest.mock('./NativeCookieStore', () => ({
+  __esModule: true,
+  get default() {
+    return mockStore;
+  },
+}));
+
+const site = 'https://velmora.example/news/1';
+
+beforeEach(() => {
+  mockStore.cookies.length = 0;
+  mockStore.flushes = 0;
+  mockStore.webViewMissing = false;
+});
+
+describe('getCookies', () => {
+  it('reads every cookie the web view sends to the page, http-only ones too, in store order', async () => {
+    mockStore.cookies.push(
+      {
+        name: 'dle_user_id',
+        value: '42',
+        host: 'velmora.example',
+        httpOnly: true,
+      },
+      { name: 'PHPSESSID', value: 'a=b=c', host: 'velmora.example' },
+      { name: 'dle_user_id', value: '7', host: 'velmora.example' },
+      { name: '', value: 'bare', host: 'velmora.example' },
+      { name: 'other', value: '1', host: 'elsewhere.example' },
+    );
+    await expect(getCookies(site)).resolves.toEqual([
+      { name: 'dle_user_id', value: '42' },
+      { name: 'PHPSESSID', value: 'a=b=c' },
+      { name: 'dle_user_id', value: '7' },
+      { name: '', value: 'bare' },
+    ]);
+  });
+
+  it('gives none for a page without cookies, and fails with the store', async () => {
+    await expect(getCookies(site)).resolves.toEqual([]);
+    mockStore.webViewMissing = true;
+    await expect(getCookies(site)).rejects.toThrow(/No WebView/);
+  });
+});
+
+describe('flushCookies', () => {
+  it('writes the store, and does not fail without a web view', async () => {
+    await flushCookies();
+    expect(mockStore.flushes).toBe(1);
+    mockStore.webViewMissing = true;
+    await expect(flushCookies()).resolves.toBeUndefined();
+  });
+});
