@@ -200,27 +200,42 @@ export function parseLauncherIcon(svg: string): LauncherIcon {
 
 const madeBy = `<!-- Made by \`npm run icons\` from ${sourcePath}: change that, not this. -->`;
 
-function vector(paths: IconPath[], fill?: string): string {
+/** A square piece of the canvas, drawn `dp` wide. */
+type Frame = { at: number; size: number; dp: number };
+
+const wholeCanvas: Frame = { at: 0, size: canvas, dp: canvas };
+
+// Android's status bar draws a notification's small icon 24 dp wide, from
+// its shape alone; the adaptive icon's safe zone (its middle 66) holds the
+// mark.
+const statusIconFrame: Frame = { at: (canvas - 66) / 2, size: 66, dp: 24 };
+
+function vector(paths: IconPath[], fill?: string, frame = wholeCanvas): string {
+  const indent = frame.at === 0 ? '    ' : '        ';
   const drawn = paths.map(path => {
     const lines = [
-      `        android:fillColor="${fill ?? path.fill}"`,
-      ...(path.opacity !== 1
-        ? [`        android:fillAlpha="${path.opacity}"`]
-        : []),
-      ...(path.evenOdd ? ['        android:fillType="evenOdd"'] : []),
-      `        android:pathData="${path.d}" />`,
-    ];
-    return `    <path\n${lines.join('\n')}`;
+      `android:fillColor="${fill ?? path.fill}"`,
+      ...(path.opacity !== 1 ? [`android:fillAlpha="${path.opacity}"`] : []),
+      ...(path.evenOdd ? ['android:fillType="evenOdd"'] : []),
+      `android:pathData="${path.d}" />`,
+    ].map(line => `${indent}    ${line}`);
+    return `${indent}<path\n${lines.join('\n')}`;
   });
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     madeBy,
     '<vector xmlns:android="http://schemas.android.com/apk/res/android"',
-    `    android:width="${canvas}dp"`,
-    `    android:height="${canvas}dp"`,
-    `    android:viewportWidth="${canvas}"`,
-    `    android:viewportHeight="${canvas}">`,
-    ...drawn,
+    `    android:width="${frame.dp}dp"`,
+    `    android:height="${frame.dp}dp"`,
+    `    android:viewportWidth="${frame.size}"`,
+    `    android:viewportHeight="${frame.size}">`,
+    ...(frame.at === 0
+      ? drawn
+      : [
+          `    <group android:translateX="${-frame.at}" android:translateY="${-frame.at}">`,
+          ...drawn,
+          '    </group>',
+        ]),
     '</vector>',
     '',
   ].join('\n');
@@ -260,6 +275,11 @@ export function launcherIconResources(
   files.set(
     'drawable/ic_launcher_monochrome.xml',
     vector(icon.paths, '#FFFFFFFF'),
+  );
+  // OneSignal's status bar icon for push messages, found by this name.
+  files.set(
+    'drawable/ic_stat_onesignal_default.xml',
+    vector(icon.paths, '#FFFFFFFF', statusIconFrame),
   );
   files.set(
     'values/ic_launcher_background.xml',

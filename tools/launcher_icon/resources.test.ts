@@ -87,6 +87,7 @@ describe('the launcher icon resources', () => {
     'res/mipmap-anydpi-v26/ic_launcher_round.xml',
     'res/values/launch_theme.xml',
     'res/values/styles.xml',
+    'res/raw/app_keep.xml',
   ])('%s refers only to resources that exist', file => {
     const text = readFileSync(join(res, '..', file), 'utf8');
     const missing = references(text).filter(
@@ -112,5 +113,41 @@ describe('the launcher icon resources', () => {
         ]),
       ].sort(),
     );
+  });
+});
+
+/** Every text of the app's code that names a status bar icon. */
+function iconNamesInCode(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap(entry => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return iconNamesInCode(path);
+    }
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) {
+      return [];
+    }
+    return [...readFileSync(path, 'utf8').matchAll(/'(ic_stat_\w+)'/g)].map(
+      ([, name]) => name,
+    );
+  });
+}
+
+describe('resources reached by name alone', () => {
+  it('exist and are kept when resources are shrunk', () => {
+    const keep = readFileSync(join(res, 'raw/app_keep.xml'), 'utf8');
+    const kept = (/tools:keep="([^"]*)"/.exec(keep)?.[1] ?? '').split(',');
+    // OneSignal finds its status bar icon by this name.
+    const named = [
+      'ic_stat_onesignal_default',
+      ...iconNamesInCode(join(__dirname, '../../src')),
+    ];
+    expect(named).toContain('ic_stat_file_download');
+    for (const name of named) {
+      expect({ name, defined: defined('drawable', name) }).toEqual({
+        name,
+        defined: true,
+      });
+      expect(kept).toContain(`@drawable/${name}`);
+    }
   });
 });

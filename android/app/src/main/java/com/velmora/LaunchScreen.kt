@@ -10,8 +10,8 @@ import java.util.concurrent.atomic.AtomicBoolean
 /**
  * The launch screen of LaunchTheme (the launcher icon on the splash picture's
  * colour). Left to itself it would leave at the activity's first frame, an
- * empty React root, and the window's black would show until the JavaScript
- * has drawn; so it stays until React has put the app's first views (its
+ * empty React root, and the window's bare background would show until the
+ * JavaScript has drawn; so it stays until React has put the app's first views (its
  * splash picture) into the window, then fades out over them.
  */
 object LaunchScreen {

@@ -1,13 +1,11 @@
 package com.velmora.links
 
-import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.velmora.nativemodules.NativeSystemLinksSpec
-import java.net.URISyntaxException
 
 /**
  * Hands an address that the web view cannot show to the app that takes it,
@@ -18,10 +16,13 @@ class SystemLinksModule(reactContext: ReactApplicationContext) :
     NativeSystemLinksSpec(reactContext) {
 
   override fun open(url: String, promise: Promise) {
+    // The address is the page's: Intent.parseUri fails on it in more ways
+    // than it declares (a malformed number extra throws
+    // NumberFormatException), and none of them may reach the app.
     val intent =
         try {
           toIntent(url)
-        } catch (e: URISyntaxException) {
+        } catch (e: Exception) {
           promise.resolve(outcome(opened = false, fallbackUrl = null))
           return
         }
@@ -43,9 +44,10 @@ class SystemLinksModule(reactContext: ReactApplicationContext) :
             reactApplicationContext.startActivity(intent)
           }
           true
-        } catch (e: ActivityNotFoundException) {
-          false
-        } catch (e: SecurityException) {
+        } catch (e: Exception) {
+          // No app takes it (ActivityNotFoundException), it is not ours to
+          // start (SecurityException), or it carries a file: address
+          // (FileUriExposedException), among others.
           false
         }
     promise.resolve(outcome(opened, if (opened) null else fallbackUrl))
