@@ -61,6 +61,8 @@ async function sendInPieces(res: ServerResponse, data: Buffer, gapMs = 5) {
 }
 
 let releaseHeld: (() => void) | undefined;
+// The answer whose body the test sends piece by piece, on its own clock.
+let dripping: ServerResponse | undefined;
 // What the server has been asked for, and a hook for the moment it is
 // reached (a request, an answer's head).
 let requested: string[] = [];
@@ -109,6 +111,39 @@ function route(req: IncomingMessage, res: ServerResponse): void {
     case 'files':
       res.writeHead(200, { 'Content-Length': body.length });
       sendInPieces(res, body);
+      return;
+    case 'drip': {
+      const size = path.split('/')[2];
+      res.writeHead(
+        200,
+        size === 'nolength'
+          ? { 'Content-Type': 'application/octet-stream' }
+          : { 'Content-Length': Number(size) },
+      );
+      res.flushHeaders();
+      dripping = res;
+      return;
+    }
+    case 'nolength-cut':
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.write(body.subarray(0, chunkSize), () =>
+        setTimeout(() => res.socket?.destroy(), 50),
+      );
+      return;
+    case 'both-lengths':
+      // A chunked body that also names a shorter length, written as raw
+      // bytes since the server's own checks would refuse it.
+      req.socket.end(
+        Buffer.concat([
+          Buffer.from(
+            `HTTP/1.1 200 OK\r\nContent-Length: 1000\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n${body.length.toString(
+              16,
+            )}\r\n`,
+          ),
+          body,
+          Buffer.from('\r\n0\r\n\r\n'),
+        ]),
+      );
       return;
     case 'nolength':
       res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
@@ -180,6 +215,7 @@ afterAll(async () => {
 beforeEach(async () => {
   jest.clearAllMocks();
   releaseHeld = undefined;
+  dripping = undefined;
   requested = [];
   onReached = undefined;
   root = mkdtempSync(join(tmpdir(), 'downloads-'));
@@ -747,6 +783,8 @@ describe('faults of the transfer', () => {
     name?: string;
     tinyDisk?: boolean;
     cancelAt?: 'request' | 'head' | 'progress';
+    /** The body sent in pieces of `bytes`, one each `everyMs` of the clock. */
+    drip?: { bytes: number; everyMs: number; pieces: number };
     /** The size of the file kept, if one is. */
     kept?: number;
     shown: 'nothing' | 'failure' | 'completion';
@@ -755,6 +793,8 @@ describe('faults of the transfer', () => {
 
   const stalled =
     /^download error: DownloadStalledError: nothing received for 30 s$/;
+  const trickled =
+    /^download error: DownloadStalledError: fewer than 1024 bytes received in 60 s$/;
   const cancelled =
     /^download error: DownloadCancelledError: download cancelled$/;
   const interrupted = /^download error: Error: Download interrupted\.$/;
@@ -777,6 +817,37 @@ describe('faults of the transfer', () => {
       url: '/held/report.pdf',
       shown: 'failure',
       error: stalled,
+    },
+    {
+      // Every piece restarts the stall watch: 80 s in all is no stall.
+      row: 'a steady download lasting longer than the stall limit',
+      url: `/drip/${8 * chunkSize}`,
+      drip: { bytes: chunkSize, everyMs: 10_000, pieces: 8 },
+      kept: 8 * chunkSize,
+      shown: 'completion',
+    },
+    {
+      // The library tells no count received for an answer without a
+      // length: what is on the disk counts.
+      row: 'a steady download without a length',
+      url: '/drip/nolength',
+      drip: { bytes: chunkSize, everyMs: 10_000, pieces: 8 },
+      kept: 8 * chunkSize,
+      shown: 'completion',
+    },
+    {
+      row: 'a trickle of a byte every 25 s',
+      url: '/drip/5',
+      drip: { bytes: 1, everyMs: 25_000, pieces: 5 },
+      shown: 'failure',
+      error: trickled,
+    },
+    {
+      row: 'a trickle without a length',
+      url: '/drip/nolength',
+      drip: { bytes: 1, everyMs: 25_000, pieces: 5 },
+      shown: 'failure',
+      error: trickled,
     },
     {
       row: 'a cut connection',
@@ -816,6 +887,23 @@ describe('faults of the transfer', () => {
       url: '/length/longer',
       shown: 'failure',
       error: interrupted,
+    },
+    {
+      // Nothing shows the progress of an answer without a length, yet
+      // part of the file came.
+      row: 'a body without a length cut midway',
+      url: '/nolength-cut/report.pdf',
+      shown: 'failure',
+      error: interrupted,
+    },
+    {
+      // OkHttp reads the chunks, whatever the length says.
+      row: 'a body longer than the length it also names',
+      url: '/both-lengths/report.pdf',
+      shown: 'failure',
+      error: new RegExp(
+        `^download error: Error: the saved file has ${body.length} bytes, the answer announced 1000$`,
+      ),
     },
     {
       // OkHttp reads no further than the length.
@@ -860,6 +948,7 @@ describe('faults of the transfer', () => {
       url,
       name = 'report.pdf',
       cancelAt,
+      drip,
       kept,
       shown,
       error,
@@ -890,6 +979,14 @@ describe('faults of the transfer', () => {
       new QELTDownloader()
         .downloadFile(`${base}${url}`, name)
         .then(() => (ended = true));
+      for (let piece = 0; drip && piece < drip.pieces && !ended; piece++) {
+        for (let at = 0; at < drip.everyMs && !ended; at += 100) {
+          await realSleep(2);
+          jest.advanceTimersByTime(100);
+        }
+        dripping?.write(Buffer.alloc(drip.bytes, 'd'));
+      }
+      dripping?.end();
       await runUntil(() => ended);
       releaseHeld?.();
       // Time for anything late to land.

@@ -2,6 +2,7 @@ import {
   createDirectory,
   documentsDirectory,
   fileExists,
+  fileSize,
 } from '../platform/files';
 import {
   CancelToken,
@@ -35,6 +36,7 @@ import { fileNameProblem, shownFileName } from './service/file_name';
 import { formatBytes } from './service/format_bytes';
 import { getAvailableFilePath } from './service/get_available_file';
 import { siteFileName } from './service/site_file_name';
+import { StallWatch } from './stall_watch';
 
 /** Every download notification has this id, so each post replaces the last. */
 const downloadNotificationId = 1;
@@ -111,24 +113,15 @@ export type DownloadProgressState = {
   showNextProgress: boolean;
   /** A progress notification has been posted for this download. */
   progressPosted?: boolean;
+  /**
+   * Some of the body has arrived: a lengthless answer shows no progress,
+   * yet its failure after that is one the user is told of.
+   */
+  bodyReceived?: boolean;
 };
 
 const oneSecondMs = 1000;
 const megabyte = 1024 * 1024;
-
-/**
- * A transfer that receives nothing for this long, before the answer's head,
- * after it or mid-body, has failed: the HTTP library sets no read timeout
- * on downloads to a file.
- */
-const stallTimeoutMs = 30_000;
-
-class DownloadStalledError extends Error {
-  constructor() {
-    super(`nothing received for ${stallTimeoutMs / 1000} s`);
-    this.name = 'DownloadStalledError';
-  }
-}
 
 /** Where the downloader's failures that nothing awaits are told. */
 export function logError(error: unknown): void {
@@ -307,30 +300,27 @@ export class QELTDownloader {
     if (shared.isCancelled) {
       token.cancel();
     }
-    let stalled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const watch = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        stalled = true;
-        token.cancel();
-      }, stallTimeoutMs);
-    };
-    watch();
+    // Known lengths come with the count received; a lengthless answer's
+    // count is what its file on disk holds, the library reporting none.
+    let received = 0;
+    const watch = new StallWatch(token, async () =>
+      Math.max(received, await fileSize(savePath).catch(() => 0)),
+    );
     try {
       await source.download(url, savePath, {
         cancelToken: token,
-        onProgress: (received, total) =>
-          this._onReceiveProgress(state, received, total),
-        onActivity: watch,
+        onProgress: (bytes, total) => {
+          received = Math.max(received, bytes);
+          state.bodyReceived = true;
+          return this._onReceiveProgress(state, bytes, total);
+        },
+        onActivity: watch.activity,
         followRedirects: false,
       });
     } catch (error) {
-      throw stalled && error instanceof DownloadCancelledError
-        ? new DownloadStalledError()
-        : error;
+      throw watch.failure(error);
     } finally {
-      clearTimeout(timer);
+      watch.stop();
       unfollow();
     }
   }
@@ -342,8 +332,9 @@ export class QELTDownloader {
     transferred: boolean,
     state: DownloadProgressState,
   ): Promise<void> {
-    if (!state.progressPosted) {
-      // Nothing of this download was shown: the failure stays silent.
+    if (!state.progressPosted && !state.bodyReceived) {
+      // Nothing of this download was shown or came: the failure stays
+      // silent.
       return;
     }
     QELTDownloader._progressShown = false;

@@ -256,6 +256,9 @@ class NativeTask {
       method: this.method,
       headers: sent,
       agent: false,
+      // OkHttp reads an answer that names both a Content-Length and
+      // `Transfer-Encoding: chunked`, which Node's strict parser refuses.
+      insecureHTTPParser: true,
     });
     this.current = request;
     let failed = false;
@@ -326,7 +329,10 @@ class NativeTask {
 
   /** OkHttp unpacks gzip itself and drops both headers that describe it. */
   private bodyOf(response: IncomingMessage, info: ResponseInfo) {
-    let length = Number(info.headers['content-length'] ?? -1);
+    // OkHttp's Http1ExchangeCodec.reportedContentLength: a chunked body has
+    // no length, whatever Content-Length says (the header stays in `info`).
+    const chunked = /chunked/i.test(info.headers['transfer-encoding'] ?? '');
+    let length = chunked ? -1 : Number(info.headers['content-length'] ?? -1);
     let body: Readable = response;
     if ((info.headers['content-encoding'] ?? '').toLowerCase() === 'gzip') {
       delete info.headers['content-encoding'];
