@@ -39,7 +39,8 @@ async function shownSite(): Promise<string | undefined> {
   }
 }
 
-// The web view must know the site before its first load.
+// The web view must know the site before its first load, so the app runs
+// only once it is known; its document loads meanwhile.
 const siteKnown = shownSite().then(site => {
   device.proxiedOrigin = site;
   element('site-name').textContent = site ?? 'the demo site';
@@ -47,20 +48,17 @@ const siteKnown = shownSite().then(site => {
 
 /**
  * Loads the app's document into its frame; resolves with its window once it
- * has loaded, with the app's scripts fetched and compiled but not run.
+ * has loaded, with the app's scripts fetched and compiled but not run, and
+ * the site is known.
  */
 function loadApp(): Promise<Window | null> {
-  return siteKnown.then(
-    () =>
-      new Promise(resolve => {
-        appFrame.addEventListener(
-          'load',
-          () => resolve(appFrame.contentWindow),
-          { once: true },
-        );
-        appFrame.src = appAddress;
-      }),
-  );
+  const loaded = new Promise<Window | null>(resolve => {
+    appFrame.addEventListener('load', () => resolve(appFrame.contentWindow), {
+      once: true,
+    });
+    appFrame.src = appAddress;
+  });
+  return Promise.all([loaded, siteKnown]).then(([app]) => app);
 }
 
 // The home screen readies the app's document for its first launch while it
