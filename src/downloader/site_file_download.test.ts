@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { devLog } from '../platform/log';
 import { sitePage } from './site_files';
+import { pieceBytes } from './site_files/blob_transfer';
 import { PageDouble } from './site_files/testing/page_double';
 import { DownloadRequest } from '../platform/web_view';
 import { QELTDownloader } from './qelt_downloader';
@@ -72,7 +73,7 @@ describe('files the page makes, through the downloader', () => {
   });
 
   it('refuses a second request while a page file is being read', async () => {
-    const url = browser.makeFile(Buffer.alloc(2 * 1024 * 1024, 'x'));
+    const url = browser.makeFile(Buffer.alloc(4 * pieceBytes, 'x'));
     const first = new QELTDownloader().onDownloadStart(requestFor(url));
     const second = new QELTDownloader().onDownloadStart(
       requestFor('data:text/plain,hello'),
@@ -80,12 +81,12 @@ describe('files the page makes, through the downloader', () => {
     await Promise.all([first, second]);
     expect(devLog).toHaveBeenCalledWith('Download already started');
     expect(readFileSync(join(docs, `${url.split('/').pop()}.csv`)).length).toBe(
-      2 * 1024 * 1024,
+      4 * pieceBytes,
     );
   });
 
   it('tells of a page that fails mid-way, and leaves no file', async () => {
-    const url = browser.makeFile(Buffer.alloc(2 * 1024 * 1024, 'x'));
+    const url = browser.makeFile(Buffer.alloc(4 * pieceBytes, 'x'));
     browser.clickDetached(url, 'big.csv');
     browser.tamper = message =>
       message.siteFile.kind === 'piece' && message.siteFile.index === 2

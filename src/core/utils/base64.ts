@@ -12,14 +12,51 @@ function isDigit(code: number): boolean {
   );
 }
 
+// The engine's own base64 (Uint8Array's setFromBase64 and toBase64, in
+// Chromium 140+ and in recent Hermes builds), taken once, so that a page or
+// library replacing them later changes nothing here; older engines have
+// neither, and the loops below do the work.
+type NativeSetFrom = (
+  this: Uint8Array,
+  text: string,
+) => { read: number; written: number };
+type NativeEncode = (this: Uint8Array) => string;
+const nativeSetFrom = (
+  Uint8Array.prototype as { setFromBase64?: NativeSetFrom }
+).setFromBase64;
+const nativeEncode = (Uint8Array.prototype as { toBase64?: NativeEncode })
+  .toBase64;
+
+// Where the check decodes into: a new buffer for every piece would cost
+// more than the decoding, its zeroing and collection included.
+let scratch = new Uint8Array(0);
+
 /**
- * Whether `data` is padded base64 with nothing else in it. A plain loop:
- * pieces run to hundreds of kilobytes, more than a backtracking regular
- * expression engine should be trusted with.
+ * Whether `data` is padded base64 with nothing else in it. The engine's
+ * decoder refuses every character outside the alphabet and any "=" but a
+ * final one or two, and skips only white space, which leaves fewer bytes
+ * than `data`'s length stands for. Without it, a plain loop: pieces run to
+ * megabytes, more than a backtracking regular expression engine should be
+ * trusted with.
  */
 export function isBase64(data: string): boolean {
   if (data.length % 4 !== 0) {
     return false;
+  }
+  if (nativeSetFrom) {
+    const expected = base64ByteLength(data);
+    if (scratch.length < expected) {
+      scratch = new Uint8Array(expected);
+    }
+    try {
+      const { read, written } = nativeSetFrom.call(
+        scratch.subarray(0, expected),
+        data,
+      );
+      return read === data.length && written === expected;
+    } catch {
+      return false;
+    }
   }
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   const end = data.length - padding;
@@ -43,8 +80,32 @@ const equals = '='.charCodeAt(0);
 // arguments in any engine, Hermes's register stack included.
 const textBlock = 0x400;
 
+/**
+ * Decodes well-formed base64 `data` into the start of `buffer`, or of a
+ * bigger one when it does not fit; returns the buffer written.
+ */
+export function base64Into(
+  data: string,
+  buffer: Uint8Array<ArrayBuffer>,
+): Uint8Array<ArrayBuffer> {
+  const length = base64ByteLength(data);
+  const into = buffer.length >= length ? buffer : new Uint8Array(length);
+  if (nativeSetFrom) {
+    nativeSetFrom.call(into.subarray(0, length), data);
+    return into;
+  }
+  const text = atob(data);
+  for (let i = 0; i < length; i++) {
+    into[i] = text.charCodeAt(i);
+  }
+  return into;
+}
+
 /* eslint-disable no-bitwise -- base64 is bit arithmetic by nature */
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (nativeEncode) {
+    return nativeEncode.call(bytes);
+  }
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   let o = 0;
   for (let at = 0; at < bytes.length; at += 3) {

@@ -16,8 +16,8 @@ import {
 } from '../../platform/http_download/types';
 import { BadAnswer, PageAnswer, SitePage, commands } from './page_channel';
 
-/** Bytes per piece: about 683 KB of base64 in each message. */
-export const pieceBytes = 512 * 1024;
+/** Bytes per piece: about 2.8 MB of base64 in each message. */
+export const pieceBytes = 2 * 1024 * 1024;
 /** How long the page may take to answer one command. */
 export const answerTimeoutMs = 10_000;
 /** A piece that never comes is asked for this many times in all. */

@@ -66,6 +66,32 @@ function toAnswer(message: Record<string, unknown>): PageAnswer | undefined {
   }
 }
 
+// A piece as the page's reader writes it: the head, then the base64 as it
+// is. Read by its shape, megabytes of base64 are not parsed as JSON: that
+// costs more than everything else the app does with a piece.
+const pieceHead =
+  /^\{"siteFile":\{"id":("[\w-]{1,64}"),"kind":"piece","index":(\d{1,15}),"data":"/;
+const pieceEnd = '"}}';
+
+function pieceAnswer(
+  data: string,
+): Extract<PageAnswer, { kind: 'piece' }> | undefined {
+  const head = pieceHead.exec(data.slice(0, 160));
+  if (!head || !data.endsWith(pieceEnd)) {
+    return undefined;
+  }
+  const body = data.slice(head[0].length, data.length - pieceEnd.length);
+  // A body of base64 alone holds no quote or backslash, so JSON reads it as
+  // these very characters; any other body is refused by the piece's base64
+  // check, as JSON's reading of it would be.
+  return {
+    id: JSON.parse(head[1]) as string,
+    kind: 'piece',
+    index: Number(head[2]),
+    data: body,
+  };
+}
+
 /** The one web view's page, as the site-file transfers see it. */
 export class SitePage {
   private runner: ((script: string) => void) | undefined;
@@ -107,6 +133,11 @@ export class SitePage {
   receive(data: string): boolean {
     if (!data.startsWith(answerPrefix)) {
       return false;
+    }
+    const piece = pieceAnswer(data);
+    if (piece) {
+      this.listeners.get(piece.id)?.(piece);
+      return true;
     }
     let message: unknown;
     try {

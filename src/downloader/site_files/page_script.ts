@@ -54,6 +54,15 @@ export const siteFileScript = `
       bridge.postMessage(JSON.stringify({ siteFile: message }));
     }
   }
+  // Base64 needs no escaping: a piece goes into its message as it is,
+  // without a scan of its megabytes for characters to escape.
+  function postPiece(id, index, data) {
+    var bridge = window.ReactNativeWebView;
+    if (bridge && bridge.postMessage) {
+      bridge.postMessage('{"siteFile":{"id":' + JSON.stringify(id) +
+        ',"kind":"piece","index":' + Number(index) + ',"data":"' + data + '"}}');
+    }
+  }
   function fail(id, error) {
     post({ id: id, kind: 'failed', message: String(error && error.message || error) });
   }
@@ -117,8 +126,14 @@ export const siteFileScript = `
     return fetch(url).then(function (answer) { return answer.blob(); });
   }
 
+  // The web view's own encoder where it has one (Chromium 140+), taken
+  // before the page can replace it; the app checks every piece anyway.
+  var nativeToBase64 = Uint8Array.prototype.toBase64;
   function toBase64(buffer) {
     var bytes = new Uint8Array(buffer);
+    if (typeof nativeToBase64 === 'function') {
+      return nativeToBase64.call(bytes);
+    }
     var parts = [];
     for (var at = 0; at < bytes.length; at += 0x8000) {
       parts.push(String.fromCharCode.apply(null, bytes.subarray(at, at + 0x8000)));
@@ -162,7 +177,7 @@ export const siteFileScript = `
       blobBytes.call(piece).then(function (buffer) {
         // Closed while it was read: the app no longer wants it.
         if (transfers.get(id) === transfer) {
-          post({ id: id, kind: 'piece', index: index, data: toBase64(buffer) });
+          postPiece(id, index, toBase64(buffer));
         }
       }, function (error) {
         fail(id, error);

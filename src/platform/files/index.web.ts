@@ -1,6 +1,7 @@
 // The app's files live in the browser's origin private file system. Paths
 // are the app's usual absolute texts; each "/"-separated piece is a
 // directory of that file system, the last one a file.
+import { base64ByteLength, base64Into } from '../../core/utils/base64';
 import { FileWriter, guardedFileWriter } from './file_writer';
 
 export type { FileWriter } from './file_writer';
@@ -114,22 +115,20 @@ export async function freeSpace(): Promise<number | undefined> {
   }
 }
 
-function decodeBase64(data: string): Uint8Array<ArrayBuffer> {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    bytes[i] = text.charCodeAt(i);
-  }
-  return bytes;
-}
-
 /** Opens `path` for writing (created, or emptied when it exists). */
 export async function openFileWriter(path: string): Promise<FileWriter> {
   const { parent, name } = await locate(path, true);
   const handle = await parent.getFileHandle(name, { create: true });
   const writable = await handle.createWritable({ keepExistingData: false });
+  // The guard starts a write only once the one before has ended, so each
+  // piece is decoded into the bytes the last one no longer needs: a new
+  // buffer for each would cost more than the decoding.
+  let buffer = new Uint8Array(0);
   return guardedFileWriter(path, {
-    write: data => writable.write(decodeBase64(data)),
+    write: data => {
+      buffer = base64Into(data, buffer);
+      return writable.write(buffer.subarray(0, base64ByteLength(data)));
+    },
     close: () => writable.close(),
     stop: () => writable.abort().catch(() => {}),
     remove: async () => {
