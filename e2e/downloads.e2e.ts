@@ -204,7 +204,14 @@ describe('downloads', () => {
 
         const since = Date.now();
         await phone.pressInShade('Отменить загрузку');
-        await phone.waitForLog(/^download error: .*cancel/i, since, 10_000);
+        await phone.waitForLog(/^download cancelled$/, since, 10_000);
+        // The user's choice is no error.
+        assert.deepEqual(
+          phone.lines.filter(
+            line => line.at >= since && /download error/.test(line.text),
+          ),
+          [],
+        );
         assert.deepEqual(await phone.shown(), []);
         assert.deepEqual(await phone.documents(), {});
         const completed = (await phone.posted())
@@ -269,7 +276,7 @@ describe('downloads', () => {
   );
 
   it(
-    'takes a download address as given: a redirect fails, a query stays in the name, a directory is no file',
+    "takes a download address as given: a redirect fails with a notice, the server's name goes before the address's, a directory is no file",
     minute,
     () =>
       withPhone('download-edge-cases', async phone => {
@@ -277,7 +284,7 @@ describe('downloads', () => {
         const cases: [string, string | undefined, RegExp | undefined][] = [
           // address, saved as, logged failure
           ['/go/manual.pdf', undefined, /^download error: .*redirect/],
-          ['/files/notes.txt?copy=2', 'notes.txt?copy=2', undefined],
+          ['/files/notes.txt?copy=2', 'notes.txt', undefined],
           ['/files/', undefined, /^download error: /],
         ];
         for (const [path, savedAs, failure] of cases) {
@@ -303,16 +310,18 @@ describe('downloads', () => {
             continue;
           }
           await phone.waitForLog(failure ?? /^download error: /, since);
-          // Give a wrongly started transfer the chance to show itself.
-          await phone.settle();
-          assert.deepEqual(
-            (await phone.posted()).slice(earlier),
-            [],
-            `${path}: no notification`,
+          // Failed before its first byte, it still tells the user.
+          const notice = await phone.until(`${path} to fail`, async () =>
+            (await phone.posted())
+              .slice(earlier)
+              .find(n => n.title === 'Загрузка не удалась'),
           );
+          assert.equal(notice.locked, false);
+          await phone.settle();
+          assert.equal((await phone.posted()).length, earlier + 1, path);
         }
         assert.deepEqual(await phone.documents(), {
-          'notes.txt?copy=2': Buffer.byteLength(notesText),
+          'notes.txt': Buffer.byteLength(notesText),
         });
       }),
   );

@@ -61,7 +61,7 @@ describe("the preview's own tools", () => {
         assert.deepEqual(await lines(), []);
         await phone.pressInShade('Отменить загрузку');
         await phone.until('the cancelled download in the panel', async () =>
-          (await lines()).some(line => /^dev: download error: /.test(line)),
+          (await lines()).some(line => line === 'dev: download cancelled'),
         );
       }),
   );

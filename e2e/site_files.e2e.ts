@@ -160,7 +160,7 @@ describe('files the page makes', () => {
         );
         const since = Date.now();
         await phone.pressInShade('Отменить загрузку');
-        await phone.waitForLog(/^download error: .*cancel/i, since, 10_000);
+        await phone.waitForLog(/^download cancelled$/, since, 10_000);
         assert.deepEqual(await phone.shown(), []);
         assert.deepEqual(await phone.documents(), {});
 

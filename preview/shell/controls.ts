@@ -7,9 +7,10 @@ import { element } from './dom';
 const tagMask = '•••';
 
 /**
- * The address another app would hand over for `url`. The preview shows the
- * site it stands in for from its own origin, so a link to that site arrives
- * as the same address on the preview, as its redirects do.
+ * The address another app would hand over, or a page ask to download, for
+ * `url`. The preview shows the site it stands in for from its own origin,
+ * so an address of that site arrives as the same address on the preview,
+ * as its redirects do.
  */
 function shownAddress(device: Device, url: string): string {
   try {
@@ -58,7 +59,7 @@ export function setUpControls(
     'submit',
     event => {
       event.preventDefault();
-      device.askDownload(downloadUrl.value.trim());
+      device.askDownload(shownAddress(device, downloadUrl.value.trim()));
     },
   );
 

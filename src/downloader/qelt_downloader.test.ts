@@ -230,6 +230,12 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
+const failureNotice = (name: string) =>
+  expect.objectContaining({
+    title: 'Загрузка не удалась',
+    body: `Не удалось загрузить ${name}`,
+    android: expect.objectContaining({ ongoing: false, actions: [] }),
+  });
 const progressPosts = () =>
   displayed().filter(n => n.android.channelId === 'download_channel');
 const completionPosts = () =>
@@ -394,7 +400,7 @@ describe('downloadFile', () => {
     { failure: 'a redirect', url: '/redirect/report.pdf' },
     { failure: 'a 404', url: '/missing/report.pdf' },
   ])(
-    'logs $failure as a download error and leaves no file and no notification behind',
+    'logs $failure as a download error and leaves no file, only the failure notice',
     async ({ url }) => {
       const savePath = await new QELTDownloader().downloadFile(
         `${base}${url}`,
@@ -406,8 +412,8 @@ describe('downloadFile', () => {
         expect.stringMatching(/^download error: ./),
       );
       expect(readdirSync(docs)).toEqual([]);
-      // Nothing was shown, so the failure stays silent.
-      expect(displayed()).toEqual([]);
+      // Nothing came before the failure, and the user still learns of it.
+      expect(displayed()).toEqual([failureNotice('report.pdf')]);
       expect(dismissed()).toEqual([]);
       expect(QELTDownloader.downloadInProgress).toBe(false);
     },
@@ -442,29 +448,8 @@ describe('downloadFile', () => {
       );
       expect(readdirSync(root)).toEqual(['files']);
       expect(readdirSync(docs)).toEqual([]);
-      expect(displayed()).toEqual([]);
+      expect(displayed()).toEqual([failureNotice(name)]);
       expect(QELTDownloader.downloadInProgress).toBe(false);
-    },
-  );
-
-  it.each([
-    // Decoded, it would hold a "/".
-    { name: 'docs%2Freport.pdf', shown: 'docs%2Freport.pdf' },
-    { name: '%D0%BE%D1%82%D1%87%D1%91%D1%82.pdf', shown: 'отчёт.pdf' },
-    { name: '%2E%2E', shown: '..' },
-    { name: '..%2Fescaped.txt', shown: '..%2Fescaped.txt' },
-    { name: 'bad%E0%A4%A.txt', shown: 'bad%E0%A4%A.txt' },
-    { name: 'bell%07.txt', shown: 'bell%07.txt' },
-  ])(
-    'saves $name under its raw name and shows it as $shown',
-    async ({ name, shown }) => {
-      // The address is beside the point: the name is taken as handed in.
-      await new QELTDownloader().downloadFile(`${base}/files/report`, name);
-
-      expect(readdirSync(docs)).toEqual([name]);
-      expect(progressPosts()[0].body).toMatch(`Загрузилось ${shown} (`);
-      expect(completionPosts()[0].body).toBe(`Загрузка завершена ${shown}`);
-      expect(completionPosts()[0].data?.path).toBe(`${docs}/${name}`);
     },
   );
 
@@ -499,9 +484,11 @@ describe('downloadFile', () => {
     expect(await running).toBe(`${docs}/report.pdf`);
     releaseHeld?.();
 
-    expect(devLines()).toContain(
-      'download error: DownloadCancelledError: download cancelled',
-    );
+    // The user's choice is no error.
+    expect(devLines()).toContain('download cancelled');
+    expect(
+      devLines().filter(line => line.startsWith('download error')),
+    ).toEqual([]);
     expect(readdirSync(docs)).toEqual([]);
     expect(completionPosts()).toEqual([]);
     expect(new Set(dismissed())).toEqual(new Set(['1']));
@@ -678,6 +665,85 @@ describe('onDownloadStart', () => {
     );
     expect(notifee.requestPermission).toHaveBeenCalled();
   });
+
+  it.each([
+    {
+      row: 'the server names the file',
+      url: '/files/index.php?do=download&id=5',
+      disposition: `attachment; filename*=UTF-8''%D0%9E%D1%82%D1%87%D1%91%D1%82%20Q1.pdf`,
+      type: 'application/octet-stream',
+      saved: 'Отчёт Q1.pdf',
+      mime: 'application/pdf',
+    },
+    {
+      row: 'an encoded address',
+      url: '/files/%D0%9F%D1%80%D0%B0%D0%B9%D1%81%20%D0%BC%D0%B0%D0%B9.csv',
+      disposition: '',
+      type: '',
+      saved: 'Прайс май.csv',
+      mime: 'text/csv',
+    },
+    {
+      row: 'an address that decodes to a "/"',
+      url: '/files/docs%2Freport.pdf',
+      disposition: '',
+      type: '',
+      saved: 'docs_report.pdf',
+      mime: 'application/pdf',
+    },
+    {
+      row: 'a name without a type',
+      url: '/files/get?id=5',
+      disposition: '',
+      type: 'application/pdf',
+      saved: 'get?id=5',
+      mime: 'application/pdf',
+    },
+  ])(
+    'saves and shows the readable name: $row',
+    async ({ url, disposition, type, saved, mime }) => {
+      await new QELTDownloader().onDownloadStart({
+        url: `${base}${url}`,
+        userAgent: 'agent',
+        contentDisposition: disposition,
+        mimeType: type,
+        contentLength: body.length,
+        suggestedFilename: '',
+      });
+
+      expect(readdirSync(docs)).toEqual([saved]);
+      expect(progressPosts()[0].body).toMatch(`Загрузилось ${saved} (`);
+      expect(completionPosts()[0].body).toBe(`Загрузка завершена ${saved}`);
+      expect(completionPosts()[0].data).toMatchObject({
+        path: `${docs}/${saved}`,
+        mime,
+      });
+    },
+  );
+
+  it('cuts a long taken name where its number would not fit', async () => {
+    const name = `${'ж'.repeat(125)}.pdf`; // 254 bytes
+    const request = {
+      url: `${base}/files/report.pdf`,
+      userAgent: 'agent',
+      contentDisposition: `attachment; filename*=UTF-8''${encodeURIComponent(
+        name,
+      )}`,
+      mimeType: '',
+      contentLength: body.length,
+      suggestedFilename: '',
+    };
+    for (let n = 0; n < 3; n += 1) {
+      await new QELTDownloader().onDownloadStart(request);
+    }
+
+    // name(1).pdf would have 257 bytes: the name is cut by two, and the
+    // free-name search runs on what is left.
+    const cut = 'ж'.repeat(124);
+    expect(readdirSync(docs).sort()).toEqual(
+      [name, `${cut}.pdf`, `${cut}(1).pdf`].sort(),
+    );
+  });
 });
 
 // Each fault as a new user meets it, on the real server above. A promise
@@ -762,9 +828,8 @@ describe('faults of the transfer', () => {
     return calls[calls.length - 1]?.[1];
   }
 
-  const failureNotice = {
+  const failureShown = {
     title: 'Загрузка не удалась',
-    body: 'Не удалось загрузить report.pdf',
     android: expect.objectContaining({
       channelId: 'download_completed_channel',
       ongoing: false,
@@ -795,21 +860,19 @@ describe('faults of the transfer', () => {
     /^download error: DownloadStalledError: nothing received for 30 s$/;
   const trickled =
     /^download error: DownloadStalledError: fewer than 1024 bytes received in 60 s$/;
-  const cancelled =
-    /^download error: DownloadCancelledError: download cancelled$/;
   const interrupted = /^download error: Error: Download interrupted\.$/;
 
   it.each<Row>([
     {
       row: 'a stall before the head',
       url: '/silent/report.pdf',
-      shown: 'nothing',
+      shown: 'failure',
       error: stalled,
     },
     {
       row: 'a stall after the head',
       url: '/head/report.pdf',
-      shown: 'nothing',
+      shown: 'failure',
       error: stalled,
     },
     {
@@ -878,7 +941,7 @@ describe('faults of the transfer', () => {
       row: 'a name longer than 255 bytes',
       url: '/files/long.pdf',
       name: `${'ф'.repeat(126)}.pdf`,
-      shown: 'nothing',
+      shown: 'failure',
       error:
         /^download error: Error: the file name has 256 bytes, more than 255$/,
     },
@@ -917,21 +980,18 @@ describe('faults of the transfer', () => {
       url: '/silent/report.pdf',
       cancelAt: 'request',
       shown: 'nothing',
-      error: cancelled,
     },
     {
       row: 'a cancel as the head arrives',
       url: '/head/report.pdf',
       cancelAt: 'head',
       shown: 'nothing',
-      error: cancelled,
     },
     {
       row: 'a cancel mid-body',
       url: '/held/report.pdf',
       cancelAt: 'progress',
       shown: 'nothing',
-      error: cancelled,
     },
     {
       // One piece: its progress post is the press's moment, the library's
@@ -1003,7 +1063,9 @@ describe('faults of the transfer', () => {
         expect(last).toBeUndefined();
       } else {
         expect(last).toMatchObject(
-          shown === 'failure' ? failureNotice : completion,
+          shown === 'failure'
+            ? { ...failureShown, body: `Не удалось загрузить ${name}` }
+            : completion,
         );
       }
       const errors = devLines().filter(line =>
@@ -1012,6 +1074,9 @@ describe('faults of the transfer', () => {
       expect(errors).toEqual(
         error === undefined ? [] : [expect.stringMatching(error)],
       );
+      if (cancelAt !== undefined && kept === undefined) {
+        expect(devLines()).toContain('download cancelled');
+      }
       if (name !== 'report.pdf') {
         expect(requested).toEqual([]);
       }

@@ -11,7 +11,6 @@ import {
   TransferSource,
 } from '../platform/http_download';
 import { debugLog, devLog } from '../platform/log';
-import { mimeTypeOf } from '../platform/mime';
 import {
   NotificationButton,
   NotificationChannel,
@@ -32,7 +31,14 @@ import {
   isSiteFileUrl,
 } from './site_files';
 import { DownloadRequest } from '../platform/web_view';
-import { fileNameProblem, shownFileName } from './service/file_name';
+import {
+  downloadFileName,
+  fileNameProblem,
+  maxFileNameBytes,
+  safeFileName,
+  savedFileType,
+  utf8Length,
+} from './service/file_name';
 import { formatBytes } from './service/format_bytes';
 import { getAvailableFilePath } from './service/get_available_file';
 import { siteFileName } from './service/site_file_name';
@@ -113,11 +119,6 @@ export type DownloadProgressState = {
   showNextProgress: boolean;
   /** A progress notification has been posted for this download. */
   progressPosted?: boolean;
-  /**
-   * Some of the body has arrived: a lengthless answer shows no progress,
-   * yet its failure after that is one the user is told of.
-   */
-  bodyReceived?: boolean;
 };
 
 const oneSecondMs = 1000;
@@ -163,9 +164,15 @@ export class QELTDownloader {
   async onDownloadStart(request: DownloadRequest): Promise<void> {
     debugLog(`onDownload ${JSON.stringify(request)}`);
     const url = request.url;
-    const fileName = isSiteFileUrl(url)
-      ? siteFileName(request, await describeSiteFile(url))
-      : url.substring(url.lastIndexOf('/') + 1);
+    let fileName: string;
+    let mimeType = request.mimeType;
+    if (isSiteFileUrl(url)) {
+      const facts = await describeSiteFile(url);
+      fileName = siteFileName(request, facts);
+      mimeType = facts.mimeType || mimeType;
+    } else {
+      fileName = downloadFileName(request);
+    }
     try {
       if (!(await isStoragePermissionGranted())) {
         await requestStoragePermission();
@@ -175,7 +182,7 @@ export class QELTDownloader {
       // The user asked for the file: it is fetched all the same.
       logError(error);
     }
-    await this.downloadFile(url, fileName);
+    await this.downloadFile(url, fileName, mimeType);
   }
 
   /**
@@ -196,14 +203,16 @@ export class QELTDownloader {
   }
 
   /**
-   * One download from start to end. Resolves with the save path, also after
-   * a failed transfer, or with nothing when another download is running or
-   * the target could not be prepared. Never rejects: failures go to the
-   * developer log.
+   * One download from start to end, saved under `fileName` or its first
+   * free variant; `mimeType` is the answer's type, for a name that gives
+   * none. Resolves with the save path, also after a failed transfer, or with
+   * nothing when another download is running or the target could not be
+   * prepared. Never rejects: failures go to the developer log.
    */
   async downloadFile(
     url: string,
     fileName: string,
+    mimeType = '',
   ): Promise<string | undefined> {
     if (QELTDownloader.downloadInProgress) {
       devLog('Download already started');
@@ -221,19 +230,20 @@ export class QELTDownloader {
       await createDirectory(downloadDirectory);
       const now = Date.now();
       const state: DownloadProgressState = {
-        shownName: shownFileName(fileName),
+        shownName: fileName,
         downloadStartTime: new Date(now),
         nextProgressTime: new Date(now + oneSecondMs),
         showNextProgress: false,
       };
-      const targetPath = downloadDirectory + fileName;
-      const freePath = (await fileExists(targetPath))
-        ? await getAvailableFilePath(targetPath)
-        : undefined;
+      const { targetPath, savePath } = await this._paths(
+        downloadDirectory,
+        fileName,
+      );
 
       state.showNextProgress = true;
-      const savePath = freePath ?? targetPath;
-      await this._saveAndNotify(url, fileName, targetPath, savePath, state);
+      await this._saveAndNotify(url, fileName, savePath, state, {
+        mime: savedFileType(targetPath, mimeType),
+      });
       return savePath;
     } catch (error) {
       logError(error);
@@ -243,19 +253,44 @@ export class QELTDownloader {
     }
   }
 
+  /**
+   * The target path and where the file goes: the target, else its first
+   * free variant, the name cut shorter when the variant's number would make
+   * it too long for the file system.
+   */
+  async _paths(
+    directory: string,
+    fileName: string,
+  ): Promise<{ targetPath: string; savePath: string }> {
+    let name = fileName;
+    for (;;) {
+      const targetPath = directory + name;
+      if (
+        fileNameProblem(name) !== undefined ||
+        !(await fileExists(targetPath))
+      ) {
+        return { targetPath, savePath: targetPath };
+      }
+      const freePath = await getAvailableFilePath(targetPath);
+      const excess =
+        utf8Length(freePath.slice(directory.length)) - maxFileNameBytes;
+      if (excess <= 0) {
+        return { targetPath, savePath: freePath };
+      }
+      name = safeFileName(name, undefined, utf8Length(name) - excess);
+    }
+  }
+
   async _saveAndNotify(
     url: string,
     fileName: string,
-    targetPath: string,
     savePath: string,
     state: DownloadProgressState,
+    { mime }: { mime: string | null },
   ): Promise<void> {
     let transferred = false;
     try {
-      // The free name is a few bytes longer than the requested one.
-      const problem =
-        fileNameProblem(fileName) ??
-        fileNameProblem(savePath.slice(savePath.lastIndexOf('/') + 1));
+      const problem = fileNameProblem(fileName);
       if (problem !== undefined) {
         throw new Error(problem);
       }
@@ -275,12 +310,17 @@ export class QELTDownloader {
         color: green500,
         locked: false,
         wakeUpScreen: true,
-        payload: { path: savePath, mime: mimeTypeOf(targetPath) },
+        payload: { path: savePath, mime },
         buttons: [buttons.open, buttons.delete, buttons.share],
       });
     } catch (error) {
-      logError(error);
-      await this._leaveNoLockedNotice(error, transferred, state);
+      if (error instanceof DownloadCancelledError) {
+        // The user's own choice, no fault.
+        devLog('download cancelled');
+      } else {
+        logError(error);
+      }
+      await this._leaveNoticeOfEnd(error, transferred, state);
     }
   }
 
@@ -311,7 +351,6 @@ export class QELTDownloader {
         cancelToken: token,
         onProgress: (bytes, total) => {
           received = Math.max(received, bytes);
-          state.bodyReceived = true;
           return this._onReceiveProgress(state, bytes, total);
         },
         onActivity: watch.activity,
@@ -325,21 +364,24 @@ export class QELTDownloader {
     }
   }
 
-  // A locked progress notification after a failure would claim a download
-  // still running.
-  async _leaveNoLockedNotice(
+  /**
+   * A failed download the user asked for ends in a dismissable notice, also
+   * when it failed before its first byte; a cancelled one ends with nothing
+   * shown. A locked progress notification left behind would claim a
+   * download still running.
+   */
+  async _leaveNoticeOfEnd(
     error: unknown,
     transferred: boolean,
     state: DownloadProgressState,
   ): Promise<void> {
-    if (!state.progressPosted && !state.bodyReceived) {
-      // Nothing of this download was shown or came: the failure stays
-      // silent.
+    const cancelled = error instanceof DownloadCancelledError;
+    if (cancelled && !state.progressPosted) {
       return;
     }
     QELTDownloader._progressShown = false;
     try {
-      if (error instanceof DownloadCancelledError || transferred) {
+      if (cancelled || transferred) {
         await dismissNotification(downloadNotificationId);
       } else {
         await postNotification({

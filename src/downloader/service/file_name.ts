@@ -131,19 +131,3 @@ export function fileNameProblem(name: string): string | undefined {
   }
   return undefined;
 }
-
-// Control characters (C0, DEL, C1) and "/" would make a decoded name
-// misleading or unreadable.
-function isUnshowable(char: string): boolean {
-  const code = char.codePointAt(0)!;
-  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || char === '/';
-}
-
-/**
- * The name as the user should read it: percent-decoded when that gives
- * valid UTF-8 without control characters or "/", else as it stands.
- */
-export function shownFileName(name: string): string {
-  const decoded = decodedFileName(name);
-  return [...decoded].some(isUnshowable) ? name : decoded;
-}

@@ -158,17 +158,25 @@ function suggestedName(
       return quoted[1];
     }
   }
-  return new URL(url).pathname.split('/').pop() ?? '';
+  try {
+    return new URL(url).pathname.split('/').pop() ?? '';
+  } catch {
+    // Not an address: the downloader refuses it.
+    return '';
+  }
 }
 
 /**
  * Asks for the download as the web view itself would and reads the answer's
  * head, then lets go: a device's web view hands its download listener the
- * address after redirects and the answer's type and length.
+ * address after redirects and the answer's disposition, type and length.
+ * With `follow` false a redirect is not followed, and its answer tells
+ * nothing.
  */
 async function describeDownload(
   url: string,
   attribute: string,
+  follow = true,
 ): Promise<DownloadRequest> {
   if (isSiteFileUrl(url)) {
     return siteFileDownloadRequest(url);
@@ -179,8 +187,12 @@ async function describeDownload(
       credentials: 'same-origin',
       signal: abort.signal,
       cache: 'no-store',
+      redirect: follow ? 'follow' : 'manual',
     });
     abort.abort();
+    if (answer.type === 'opaqueredirect') {
+      throw new Error('a redirect, not followed');
+    }
     const disposition = answer.headers.get('content-disposition') ?? '';
     const length = answer.headers.get('content-length');
     const finalUrl = answer.url || url;
@@ -631,14 +643,9 @@ export function PlatformWebView(
     watcher.current = current;
     const detachSiteFiles = attachSiteFileFrame(frame);
     const stopAsking = device().onDownloadAsked(url =>
-      latest.current.onFileDownload({
-        url,
-        userAgent: navigator.userAgent,
-        contentDisposition: '',
-        mimeType: '',
-        contentLength: -1,
-        suggestedFilename: '',
-      }),
+      describeDownload(url, '', false).then(request =>
+        latest.current.onFileDownload(request),
+      ),
     );
     return () => {
       detachSiteFiles();
