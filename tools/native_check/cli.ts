@@ -1,8 +1,10 @@
 // `npm run check:native`: exits with 1 and lists what is wrong when any
 // native file of the project fails to parse or a native module of the app
 // does not implement what it declares to JavaScript, or the app's links do
-// not match its settings.
+// not match its settings, or a Gradle file of the app or of an autolinked
+// library holds what Gradle 9 or the app's build refuses.
 import { projectAppLinkProblems } from './app_links';
+import { projectGradleProblems } from './gradle_files';
 import { nativeModuleProblems } from './native_modules';
 import { NativeCheck } from './native_check';
 
@@ -21,11 +23,21 @@ async function main(): Promise<void> {
   for (const problem of linkProblems) {
     console.error(problem);
   }
+  const gradle = projectGradleProblems(root);
+  for (const { file, line, message } of gradle.problems) {
+    console.error(`${file}:${line}: ${message}`);
+  }
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems`,
   );
   process.exitCode =
-    problems.length + mismatches.length + linkProblems.length > 0 ? 1 : 0;
+    problems.length +
+      mismatches.length +
+      linkProblems.length +
+      gradle.problems.length >
+    0
+      ? 1
+      : 0;
 }
 
 main().catch(error => {
