@@ -51,6 +51,17 @@ describe('web addresses', () => {
     ]).toEqual([absolute, web, origin]);
   });
 
+  it.each([
+    ['https://пример.рф/?pass=x', 'https://xn--e1afmkfd.xn--p1ai'],
+    ['https://ПРИМЕР.РФ:443/', 'https://xn--e1afmkfd.xn--p1ai'],
+    ['https://xn--e1afmkfd.xn--p1ai/a', 'https://xn--e1afmkfd.xn--p1ai'],
+    ['https://shop.пример.рф:8443/', 'https://shop.xn--e1afmkfd.xn--p1ai:8443'],
+    ['https://Site.Example/', 'https://site.example'],
+    ['https://[::1]:8443/', 'https://[::1]:8443'],
+  ])('%p has the origin %p with its host in ASCII', (text, origin) => {
+    expect(webOriginOf(text, { asciiHost: true })).toBe(origin);
+  });
+
   it('takes nothing longer than the web view loads', () => {
     const long = `https://site.example/${'a'.repeat(maxAddressChars)}`;
     expect(isAbsoluteAddress(long)).toBe(false);

@@ -4,6 +4,9 @@
 // so these checks are deliberately stricter than the standard: whatever they
 // accept, the web view's own parser reads with the same scheme and host.
 // Nothing is rewritten: an accepted address is loaded as it stands.
+// The trailing slash takes the package, not Node's deprecated module of the
+// same name, wherever the app's code runs.
+import { toASCII } from 'punycode/';
 
 // Control characters and spaces, which the standard's parser strips or
 // skips, so that `" javascript:…"` or `"java\tscript:…"` would change scheme.
@@ -63,9 +66,15 @@ export function isWebAddress(text: string): boolean {
 /**
  * The origin of an http or https address, `scheme://host[:port]`, in lower
  * case and without the scheme's default port; undefined for anything else.
- * An origin itself (`https://site.example`) gives itself.
+ * An origin itself (`https://site.example`) gives itself. With `asciiHost`,
+ * an internationalised host is in its ASCII (punycode) form, as the web view
+ * and Android write it, so that a setting's `пример.рф` and a link's
+ * `xn--e1afmkfd.xn--p1ai` give the same origin.
  */
-export function webOriginOf(text: string): string | undefined {
+export function webOriginOf(
+  text: string,
+  { asciiHost = false } = {},
+): string | undefined {
   const parsed = parse(text);
   if (!parsed || !(parsed.scheme in defaultPorts)) {
     return undefined;
@@ -73,5 +82,5 @@ export function webOriginOf(text: string): string | undefined {
   const { scheme: name, host, port } = parsed;
   const shownPort =
     port === '' || port === defaultPorts[name] ? '' : `:${port}`;
-  return `${name}://${host}${shownPort}`;
+  return `${name}://${asciiHost ? toASCII(host) : host}${shownPort}`;
 }

@@ -26,8 +26,11 @@ export class AppLinkOpener {
   constructor(private readonly page: AppLinkPage) {}
 
   onLink(url: string): void {
-    const origin = webOriginOf(url);
-    if (origin === undefined || origin !== webOriginOf(this.page.url)) {
+    const origin = webOriginOf(url, { asciiHost: true });
+    if (
+      origin === undefined ||
+      origin !== webOriginOf(this.page.url, { asciiHost: true })
+    ) {
       // Only the origin: the rest of a foreign address is none of the log's
       // business.
       devLog(

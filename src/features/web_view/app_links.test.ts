@@ -54,6 +54,16 @@ afterEach(() => {
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
+function fakeController(): jest.Mocked<WebViewController> {
+  return {
+    loadUrl: jest.fn(),
+    reload: jest.fn(),
+    canGoBack: jest.fn(() => Promise.resolve(false)),
+    goBack: jest.fn(),
+    addJavaScriptHandler: jest.fn(),
+  };
+}
+
 /** The app starts as Android starts it; the web view asks for the start address. */
 async function startApp(
   launchLink?: string,
@@ -62,13 +72,7 @@ async function startApp(
   android.launch(launchLink);
   mocked.checkConnectivity.mockResolvedValue(firstCheck);
   const state = new _WebViewPageState(startUrl, () => {});
-  const controller: jest.Mocked<WebViewController> = {
-    loadUrl: jest.fn(),
-    reload: jest.fn(),
-    canGoBack: jest.fn(() => Promise.resolve(false)),
-    goBack: jest.fn(),
-    addJavaScriptHandler: jest.fn(),
-  };
+  const controller = fakeController();
   state.initState();
   state.onWebViewCreated(controller);
   await flush();
@@ -117,20 +121,14 @@ describe('a link that starts the app', () => {
   it('is replaced by a link that arrives before the launch address is answered', async () => {
     android.launch(link);
     const state = new _WebViewPageState(startUrl, () => {});
-    const loadUrl = jest.fn();
+    const controller = fakeController();
     state.initState();
     // The answer to getInitialURL is still on its way from the native side.
     android.openLink(otherLink);
     await flush();
-    state.onWebViewCreated({
-      loadUrl,
-      reload: jest.fn(),
-      canGoBack: jest.fn(),
-      goBack: jest.fn(),
-      addJavaScriptHandler: jest.fn(),
-    });
+    state.onWebViewCreated(controller);
     state.onPageFinished(startUrl);
-    expect(loadUrl.mock.calls).toEqual([[otherLink]]);
+    expect(controller.loadUrl.mock.calls).toEqual([[otherLink]]);
   });
 
   it('offline, waits for the reconnect and the start address first', async () => {
@@ -147,6 +145,24 @@ describe('a link that starts the app', () => {
 });
 
 describe('a link opened while the app runs', () => {
+  it('to an internationalised site is taken in either spelling of its host', async () => {
+    const state = new _WebViewPageState(
+      'https://пример.рф/?pass=Abc123Def456',
+      () => {},
+    );
+    const controller = fakeController();
+    state.initState();
+    state.onWebViewCreated(controller);
+    await flush();
+    state.onPageFinished('https://xn--e1afmkfd.xn--p1ai/?pass=Abc123Def456');
+    android.openLink('https://xn--e1afmkfd.xn--p1ai/katalog');
+    android.openLink('https://пример.рф/корзина');
+    expect(controller.loadUrl.mock.calls).toEqual([
+      ['https://xn--e1afmkfd.xn--p1ai/katalog'],
+      ['https://пример.рф/корзина'],
+    ]);
+  });
+
   it('loads at once, each in turn', async () => {
     const { state, loaded } = await startApp();
     await showPage(state, startUrl);
