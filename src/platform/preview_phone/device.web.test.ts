@@ -19,3 +19,35 @@ describe("the preview phone's back button", () => {
     expect(toTheApp).toHaveBeenCalledTimes(toApp);
   });
 });
+
+describe("the preview phone's links from other apps", () => {
+  it('hands them over as Android and React Native do', async () => {
+    jest.useFakeTimers();
+    const device = new Device();
+    const answer = async () => {
+      const asked = device.linking().getInitialURL();
+      await jest.advanceTimersByTimeAsync(0);
+      return asked;
+    };
+    device.restartApp();
+    expect(await answer()).toBeNull();
+
+    device.restartApp('https://site.example/a');
+    const seen: string[] = [];
+    device.linking().addEventListener('url', ({ url }) => seen.push(url));
+    expect(await answer()).toBe('https://site.example/a');
+
+    // The running app's activity makes each new link its own intent.
+    device.openLink('https://site.example/b');
+    expect(seen).toEqual(['https://site.example/b']);
+    expect(await answer()).toBe('https://site.example/b');
+
+    // A new start from the icon has neither the link nor the old listener.
+    device.restartApp();
+    device.openLink('https://site.example/c');
+    expect(seen).toEqual(['https://site.example/b']);
+    device.restartApp();
+    expect(await answer()).toBeNull();
+    jest.useRealTimers();
+  });
+});
