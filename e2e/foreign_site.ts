@@ -18,6 +18,7 @@ import { accessCode } from '../preview/access_code';
 import { serveDemoSite, userIdCookie } from '../preview/demo_site/site';
 
 export const elsewhere = 'https://elsewhere.example/promo';
+export const earlyFileText = 'made by the page before it had loaded';
 
 async function formOf(req: IncomingMessage): Promise<URLSearchParams> {
   let text = '';
@@ -51,6 +52,20 @@ function answer(origin: string) {
       case '/away':
         res.writeHead(302, { Location: elsewhere }).end();
         return;
+      case '/early-file': {
+        // A file made and its address revoked by the page's first script,
+        // before anything but a script injected ahead of the page could
+        // have looked.
+        const body = `<!doctype html><html><head><meta charset="utf-8"><title>Early</title>
+<script>var early = URL.createObjectURL(new Blob([${JSON.stringify(
+          earlyFileText,
+        )}], { type: 'text/plain' })); URL.revokeObjectURL(early);</script></head>
+<body><a id="early" download="early.txt">early.txt</a>
+<script>document.getElementById('early').href = early;</script></body></html>`;
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(body);
+        return;
+      }
       case '/links': {
         const body = `<!doctype html><meta charset="utf-8"><title>Links</title>
 <p><a id="absolute" href="${origin}/about">About, by its full address</a></p>

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { reportLength } from '../preview/demo_site/site';
 import {
+  earlyFileText,
   elsewhere,
   ForeignSite,
   socketGreeting,
@@ -207,6 +208,31 @@ describe("the site owner's own site, through the preview's proxy", () => {
           'the cancelled file to go',
           async () => !('big.bin' in (await phone.documents())),
         );
+      }),
+  );
+
+  it(
+    "saves a file that the page's first script made and let go, as the app's reader runs before the page's scripts",
+    minute,
+    () =>
+      withPhone('own-site-early-file', async phone => {
+        await phone.started();
+        const since = Date.now();
+        await phone
+          .siteFrame()
+          .evaluate(() => window.location.assign('/early-file'));
+        await phone.settled('/early-file', since);
+        const earlier = (await phone.posted()).length;
+        await phone.site.locator('#early').click();
+        await phone.until(
+          'the completion notification',
+          async () =>
+            (await phone.posted())
+              .slice(earlier)
+              .some(n => n.channelKey === 'download_completed_channel') ||
+            undefined,
+        );
+        assert.equal(await phone.documentText('early.txt'), earlyFileText);
       }),
   );
 });

@@ -11,9 +11,11 @@ import {
   STATUS_CODES,
 } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { Duplex } from 'node:stream';
+import { Duplex, Readable, Transform } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { elsewhereAddress } from './elsewhere';
+import { pageScriptInserter } from './page_script';
 
 // Headers of one connection, never of the message.
 const hopByHop = new Set([
@@ -190,18 +192,68 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   );
 }
 
+const unpackers: Record<string, () => Transform> = {
+  gzip: createGunzip,
+  'x-gzip': createGunzip,
+  deflate: createInflate,
+  br: createBrotliDecompress,
+};
+
+/**
+ * The body to send on: an HTML page's with the app's page script at its
+ * head (unpacked, so without its length and packing in `headers`), as a
+ * device's web view runs the script in every page; anything else, or a
+ * page packed in a way Node cannot unpack, as it came.
+ */
+function withPageScript(
+  answer: IncomingMessage,
+  method: string | undefined,
+  headers: OutgoingHttpHeaders,
+): Readable {
+  const type = String(answer.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  const status = answer.statusCode ?? 0;
+  if (
+    type !== 'text/html' ||
+    method === 'HEAD' ||
+    status === 204 ||
+    status === 304
+  ) {
+    return answer;
+  }
+  const packing = String(answer.headers['content-encoding'] ?? '')
+    .trim()
+    .toLowerCase();
+  const unpacker =
+    packing === '' || packing === 'identity' ? undefined : unpackers[packing];
+  if (packing !== '' && packing !== 'identity' && !unpacker) {
+    return answer;
+  }
+  delete headers['content-length'];
+  delete headers['content-encoding'];
+  const unpacked = unpacker ? answer.pipe(unpacker()) : answer;
+  const inserted = unpacked.pipe(pageScriptInserter());
+  if (unpacked !== answer) {
+    unpacked.on('error', error => inserted.destroy(error));
+  }
+  return inserted;
+}
+
 /**
  * The site's answer, sent on to the browser: its status and headers as they
  * came but for what `answerHeaders` changes, or a 502 where Node could not
  * send them (a status outside 200–599 is no final answer a browser takes).
  * A reason phrase or header value that Node refuses to send is left out, as
- * a browser looks at neither.
+ * a browser looks at neither. `method` is the request's.
  */
 function relayAnswer(
   answer: IncomingMessage,
   res: ServerResponse,
   requested: URL,
   own: string,
+  method: string | undefined,
 ): void {
   const status = answer.statusCode ?? 0;
   if (status < 200 || status > 599) {
@@ -216,6 +268,7 @@ function relayAnswer(
       delete headers[name];
     }
   }
+  const body = withPageScript(answer, method, headers);
   const reason = answer.statusMessage ?? '';
   if (invalidHeaderChar.test(reason)) {
     res.writeHead(status, headers);
@@ -223,7 +276,8 @@ function relayAnswer(
     res.writeHead(status, reason, headers);
   }
   answer.on('error', () => res.destroy());
-  answer.pipe(res);
+  body.on('error', () => res.destroy());
+  body.pipe(res);
 }
 
 /** Forwards requests for the site's pages to `site`, an origin. */
@@ -266,7 +320,7 @@ export class SiteProxy {
     upstream.on('response', answer => {
       // A throw here would end the preview's process.
       try {
-        relayAnswer(answer, res, requested, own);
+        relayAnswer(answer, res, requested, own, req.method);
       } catch (error) {
         answer.destroy();
         plainAnswer(

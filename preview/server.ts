@@ -20,6 +20,7 @@ import {
   serveDemoSite,
 } from './demo_site/site';
 import { elsewherePath, serveElsewhere } from './elsewhere';
+import { pageScriptPath, servePageScript } from './page_script';
 import { maxHeaderBytes, SiteProxy } from './proxy';
 import { accessCode } from './access_code';
 import { badRequestAnswer, checkRequest } from './request_check';
@@ -104,6 +105,10 @@ function handler(appDir: string, site: Site) {
       serveElsewhere(url, res);
       return;
     }
+    if (pathname === pageScriptPath) {
+      servePageScript(res);
+      return;
+    }
     if ('proxy' in site) {
       site.proxy.forward(req, res);
       return;
@@ -173,7 +178,10 @@ export function startPreviewServer(options: {
   const site: Site = options.site
     ? { proxy: new SiteProxy(options.site) }
     : {
-        demo: options.demoSite ?? defaultDemoSiteOptions,
+        demo: {
+          ...(options.demoSite ?? defaultDemoSiteOptions),
+          pageScript: true,
+        },
         demoAccessCode: accessCode(),
       };
   const server = createServer(

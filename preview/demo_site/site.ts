@@ -7,6 +7,7 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 import { madeFileMiB, madeFilesBody } from './made_files';
+import { withPageScript } from '../page_script';
 
 export const userIdCookie = 'dle_user_id';
 
@@ -18,6 +19,11 @@ export type DemoSiteOptions = {
    * the app's own download path rather than the site's pace.
    */
   throttle: boolean;
+  /**
+   * Every page carries the app's page script at its head, as the preview
+   * serves it; a site of its own, through the proxy, gets it there.
+   */
+  pageScript?: boolean;
 };
 
 export const defaultDemoSiteOptions: DemoSiteOptions = { throttle: true };
@@ -39,7 +45,7 @@ const style = `
   .piece { padding: 8px 0; border-bottom: 1px dashed #ccc; }
 `;
 
-function html(page: Page, signedIn: string | undefined): string {
+function pageHtml(page: Page, signedIn: string | undefined): string {
   const who = signedIn
     ? `signed in as user ${escapeHtml(signedIn)}`
     : 'not signed in';
@@ -263,6 +269,7 @@ async function trickle(
 }
 
 function slowPage(
+  html: (page: Page, signedIn: string | undefined) => string,
   res: ServerResponse,
   status: number,
   title: string,
@@ -506,6 +513,10 @@ export async function serveDemoSite(
   const url = new URL(req.url ?? '/', 'http://demo.invalid');
   const signedIn = userOf(req);
   const path = url.pathname;
+  const html = (page: Page, who: string | undefined) =>
+    options.pageScript
+      ? withPageScript(pageHtml(page, who))
+      : pageHtml(page, who);
 
   if (download(req, res, path, options)) {
     return;
@@ -622,6 +633,7 @@ export async function serveDemoSite(
     case '/slow': {
       const gapMs = Number(url.searchParams.get('gap') ?? 700);
       slowPage(
+        html,
         res,
         200,
         'Catalogue',
@@ -641,6 +653,7 @@ export async function serveDemoSite(
     case '/down':
       // Like Cloudflare's own page while it waits for the site's server.
       slowPage(
+        html,
         res,
         522,
         'Connection timed out',

@@ -1,39 +1,52 @@
 // The site-file reader in the preview's web view, an iframe of the same
 // origin: each document gets the script a device's web view runs in its
-// pages, and a stand-in for the message channel that the device's web view
-// gives them.
+// pages, with a stand-in for the message channel that the device's web
+// view gives them (preview_page_script.ts), from the preview server at the
+// head of the page, so before the page's own scripts.
 import { DownloadRequest } from '../../platform/web_view/types';
 import { sitePage } from './page_channel';
-import { siteFileScript } from './page_script';
+import { pageMessageHook, previewPageScript } from './preview_page_script';
 
-type FrameWindow = Window &
-  typeof globalThis & {
-    ReactNativeWebView?: { postMessage(data: string): void };
-  };
+type FrameWindow = Window & typeof globalThis;
 
-/** Gives the frame's new document the reader and its way back to the app. */
+type AppWindow = Window & {
+  [pageMessageHook]?: (text: string) => void;
+};
+
+/**
+ * Gives a document the reader and its way back to the app where the
+ * preview server could not put them in: an answer that is no HTML, or a
+ * site whose policy refuses the served script. Harmless where they are.
+ */
 export function installSiteFileReader(win: Window): void {
-  const frameWindow = win as FrameWindow;
-  frameWindow.ReactNativeWebView ??= {
-    // A device delivers page messages to the app later, never during the
-    // page's call.
-    postMessage: data => {
-      const text = String(data);
-      setTimeout(() => sitePage.receive(text), 0);
-    },
-  };
-  frameWindow.eval(siteFileScript);
+  (win as FrameWindow).eval(previewPageScript);
 }
 
-/** Lends the page the frame's script runner; returns the detach. */
+/**
+ * Lends the page the frame's script runner and takes the page's messages;
+ * returns the detach.
+ */
 export function attachSiteFileFrame(frame: HTMLIFrameElement): () => void {
-  return sitePage.attach(script => {
+  // A device delivers page messages to the app later, never during the
+  // page's call.
+  const hear = (text: string) => {
+    setTimeout(() => sitePage.receive(text), 0);
+  };
+  const app = window as AppWindow;
+  app[pageMessageHook] = hear;
+  const detach = sitePage.attach(script => {
     try {
       (frame.contentWindow as FrameWindow | null)?.eval(script);
     } catch {
       // Another origin's page or the browser's error page: nothing to ask.
     }
   });
+  return () => {
+    detach();
+    if (app[pageMessageHook] === hear) {
+      delete app[pageMessageHook];
+    }
+  };
 }
 
 /**
