@@ -9,6 +9,8 @@ import type * as Files from '../src/platform/files';
 import type * as FilesWeb from '../src/platform/files/index.web';
 import type * as HttpDownload from '../src/platform/http_download';
 import type * as HttpDownloadWeb from '../src/platform/http_download/index.web';
+import type * as Keyboard from '../src/platform/keyboard';
+import type * as KeyboardWeb from '../src/platform/keyboard/index.web';
 import type * as Network from '../src/platform/network';
 import type * as NetworkWeb from '../src/platform/network/index.web';
 import type * as Notifications from '../src/platform/notifications';
@@ -67,6 +69,7 @@ export type Surfaces = [
   Check<Agree<typeof Cookies, typeof CookiesWeb>>,
   // The browser's file module also offers what its siblings read files with.
   Check<Agree<typeof Files, Omit<typeof FilesWeb, 'locate' | 'fileAt'>>>,
+  Check<Agree<typeof Keyboard, typeof KeyboardWeb>>,
   Check<Agree<typeof Network, typeof NetworkWeb>>,
   Check<Agree<typeof Notifications, typeof NotificationsWeb>>,
   Check<Agree<typeof OpenFile, typeof OpenFileWeb>>,

@@ -1,6 +1,18 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
-import { Animated, Dimensions, Easing, StyleSheet } from 'react-native';
+import {
+  Animated,
+  DeviceEventEmitter,
+  Dimensions,
+  Easing,
+  StyleSheet,
+} from 'react-native';
 import { ReactTestInstance } from 'react-test-renderer';
 
 import { Assets } from '../../core/gen/assets.gen';
@@ -258,6 +270,65 @@ describe('WebViewPage layers', () => {
       bottom: 16,
       left: 8,
     });
+  });
+
+  it.each([
+    // The window keeps its size: the page makes room, and the web view's
+    // bottom edge sits on the keyboard, whose inset covers the bar's.
+    {
+      case: 'over the page',
+      page: 915,
+      keyboardTop: 615,
+      room: 300,
+      bottom: 0,
+    },
+    {
+      case: 'over the bar only',
+      page: 915,
+      keyboardTop: 905,
+      room: 10,
+      bottom: 6,
+    },
+    // The window shrank for it: nothing is overlapped, nothing added.
+    {
+      case: 'below a shrunk window',
+      page: 615,
+      keyboardTop: 615,
+      room: 0,
+      bottom: 16,
+    },
+  ])('makes room for a keyboard $case', async c => {
+    await renderPage();
+    const outer = screen.getByTestId('keyboard-frame');
+    fireEvent(outer, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: c.page } },
+    });
+    // As React Native reports an open keyboard (ReactRootView.java).
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: {
+          screenX: 0,
+          screenY: c.keyboardTop,
+          width: 412,
+          height: 0,
+        },
+      });
+    });
+    const bottomOf = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(bottomOf('keyboard-frame').paddingBottom).toBe(c.room);
+    expect(bottomOf('web-view-frame').bottom).toBe(c.bottom);
+    // The layers still fill the page.
+    expect(bottomOf('web-view-page').flex).toBe(1);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { screenX: 0, screenY: 915, width: 412, height: 0 },
+      });
+    });
+    expect(bottomOf('keyboard-frame').paddingBottom).toBe(0);
+    expect(bottomOf('web-view-frame').bottom).toBe(16);
+    expect(mockWebView.mounts).toBe(1);
   });
 
   it('lets touches through the splash and the loader, and stops them at the background and the notice', async () => {

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  KeyboardAvoidingView,
+  LayoutRectangle,
   StyleSheet,
   Text,
   View,
@@ -12,6 +12,7 @@ import {
 import { Assets } from '../../core/gen/assets.gen';
 import { nativeDriver } from '../../platform/animation';
 import { guardBackButton } from '../../platform/back_button';
+import { useKeyboardTop } from '../../platform/keyboard';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 import { PlatformWebView } from '../../platform/web_view';
 import { _WebViewPageState } from './web_view_page_state';
@@ -79,6 +80,16 @@ export function WebViewPage({ url }: Props) {
 
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
+  const [frame, setFrame] = useState<LayoutRectangle | undefined>(undefined);
+  const keyboardTop = useKeyboardTop();
+  // With edge-to-edge, which recent Android versions enforce, the window no
+  // longer shrinks for the keyboard: the page makes room for it itself, by
+  // as much as the keyboard overlaps it. Where the window does shrink, the
+  // keyboard overlaps nothing and this adds nothing.
+  const keyboardOverlap =
+    frame && keyboardTop !== undefined
+      ? Math.max(0, frame.y + frame.height - keyboardTop)
+      : 0;
 
   // The same element on every render, so a redraw of the layers around it
   // never touches the web view, let alone creates it anew.
@@ -107,11 +118,11 @@ export function WebViewPage({ url }: Props) {
   );
 
   return (
-    // With edge-to-edge, which recent Android versions enforce, the window no
-    // longer shrinks for the keyboard: the page makes room for it itself.
-    // Where the window does shrink, the keyboard no longer overlaps the page
-    // and this adds nothing.
-    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+    <View
+      style={[styles.page, { paddingBottom: keyboardOverlap }]}
+      onLayout={event => setFrame(event.nativeEvent.layout)}
+      testID="keyboard-frame"
+    >
       <View style={styles.page} testID="web-view-page">
         <View
           style={StyleSheet.absoluteFill}
@@ -126,7 +137,9 @@ export function WebViewPage({ url }: Props) {
             {
               top: Math.max(0, insets.top),
               right: Math.max(0, insets.right),
-              bottom: Math.max(0, insets.bottom),
+              // The keyboard covers the navigation bar's inset as it opens,
+              // so the page's bottom edge sits on the keyboard.
+              bottom: Math.max(0, insets.bottom - keyboardOverlap),
               left: Math.max(0, insets.left),
             },
           ]}
@@ -170,7 +183,7 @@ export function WebViewPage({ url }: Props) {
           </View>
         )}
       </View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

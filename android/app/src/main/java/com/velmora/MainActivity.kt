@@ -17,6 +17,7 @@ class MainActivity : ReactActivity() {
     LaunchScreen.install(this)
     super.onCreate(savedInstanceState)
     keepNavigationBarClear()
+    LegacyKeyboard.install(this) { reactHost?.currentReactContext }
   }
 
   // React Native's edge-to-edge window (set up in super.onCreate) puts a
