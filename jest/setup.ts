@@ -1,3 +1,5 @@
+// jest/: the set-up every Jest test file runs first.
+
 // Native modules are absent under Jest: the libraries' own mocks where they
 // ship one, small stand-ins where they do not. Tests that need more control
 // mock the app's platform modules instead.

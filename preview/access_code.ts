@@ -1,3 +1,4 @@
+// preview/: the browser preview: build, server, proxy, demo site.
 import settings from '../config/settings.json';
 
 /**

@@ -1,7 +1,7 @@
 // Builds the app for the browser preview with react-native-web. Only the
-// platform layer has browser variants (`name.web.ts(x)` beside `name.ts(x)`),
-// picked by the resolver's extension order; everything else is the app's
-// own code, unchanged.
+// platform layer has browser variants (`index.web.ts(x)` beside each
+// service's `index.ts(x)`), picked by the resolver's extension order;
+// everything else is the app's own code, unchanged.
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,3 +1,4 @@
+// src/: the app: start-up, page, downloader, push, platform, helpers.
 import type { Settings } from '../config/check_settings';
 import rawSettings from '../config/settings.json';
 

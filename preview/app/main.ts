@@ -1,3 +1,5 @@
+// preview/app/: the app's document in the preview.
+
 // The app's document. The phone's launcher loads it while the home screen
 // is idle, and the browser fetches and compiles the app's scripts beside it
 // (the preview's build lists them in its head), as a phone has the app's

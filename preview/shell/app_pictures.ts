@@ -1,3 +1,5 @@
+// preview/shell/: the phone frame: home screen, shade, log, controls.
+
 // The pictures the app draws in its first frame (the splash and the page's
 // background), decoded while the home screen is idle and held here. A phone
 // has the app's pictures on disk; in the browser a picture shows only once

@@ -12,8 +12,6 @@ import {
 } from '../platform/http_download';
 import { debugLog, devLog } from '../platform/log';
 import {
-  NotificationButton,
-  NotificationChannel,
   dismissNotification,
   initNotifications,
   postNotification,
@@ -39,76 +37,22 @@ import {
   savedFileType,
   utf8Length,
 } from './service/file_name';
-import { formatBytes } from './service/format_bytes';
 import { getAvailableFilePath } from './service/get_available_file';
 import { siteFileName } from './service/site_file_name';
+import {
+  channels,
+  completedNotice,
+  downloadNotificationId,
+  failedNotice,
+  progressNotice,
+} from './download_notifications';
+
+export {
+  downloadActionKeys,
+  downloadChannelKey,
+  downloadCompletedChannelKey,
+} from './download_notifications';
 import { StallWatch } from './stall_watch';
-
-/** Every download notification has this id, so each post replaces the last. */
-const downloadNotificationId = 1;
-
-export const downloadChannelKey = 'download_channel';
-export const downloadCompletedChannelKey = 'download_completed_channel';
-
-export const downloadActionKeys = {
-  open: 'qelt_downloader_open_file',
-  delete: 'qelt_downloader_delete_file',
-  share: 'qelt_downloader_share_file',
-  cancel: 'qelt_downloader_cancel',
-} as const;
-
-const green900 = '#1B5E20';
-const red900 = '#B71C1C';
-const green500 = '#4CAF50';
-const black = '#000000';
-const white = '#FFFFFF';
-const smallIcon = 'ic_stat_file_download';
-
-const channels: NotificationChannel[] = [
-  {
-    key: downloadChannelKey,
-    name: 'Download notifications',
-    description: 'Notification channel for download progress',
-    importance: 'max',
-    showBadge: false,
-    smallIcon,
-    defaultColor: black,
-    ledColor: white,
-    ledOnMs: 500,
-    ledOffMs: 100,
-    locked: true,
-  },
-  {
-    key: downloadCompletedChannelKey,
-    name: 'Download completed notifications',
-    description: 'Notification channel for download completed',
-    importance: 'max',
-    showBadge: false,
-    smallIcon,
-    defaultColor: black,
-    ledColor: white,
-  },
-];
-
-const buttons: Record<keyof typeof downloadActionKeys, NotificationButton> = {
-  open: { key: downloadActionKeys.open, label: 'Open File', color: green900 },
-  delete: {
-    key: downloadActionKeys.delete,
-    label: 'Delete File',
-    color: red900,
-    dangerous: true,
-  },
-  share: {
-    key: downloadActionKeys.share,
-    label: 'Share File',
-    color: green900,
-  },
-  cancel: {
-    key: downloadActionKeys.cancel,
-    label: 'Отменить загрузку',
-    color: green900,
-  },
-};
 
 /** What one download shares with its progress handler. */
 export type DownloadProgressState = {
@@ -122,7 +66,6 @@ export type DownloadProgressState = {
 };
 
 const oneSecondMs = 1000;
-const megabyte = 1024 * 1024;
 
 /** Where the downloader's failures that nothing awaits are told. */
 export function logError(error: unknown): void {
@@ -302,17 +245,7 @@ export class QELTDownloader {
       transferred = true;
       QELTDownloader._progressShown = false;
       await dismissNotification(downloadNotificationId);
-      await postNotification({
-        id: downloadNotificationId,
-        channelKey: downloadCompletedChannelKey,
-        title: 'Загрузка завершена',
-        body: `Загрузка завершена ${state.shownName}`,
-        color: green500,
-        locked: false,
-        wakeUpScreen: true,
-        payload: { path: savePath, mime },
-        buttons: [buttons.open, buttons.delete, buttons.share],
-      });
+      await postNotification(completedNotice(state.shownName, savePath, mime));
     } catch (error) {
       if (error instanceof DownloadCancelledError) {
         // The user's own choice, no fault.
@@ -384,15 +317,7 @@ export class QELTDownloader {
       if (cancelled || transferred) {
         await dismissNotification(downloadNotificationId);
       } else {
-        await postNotification({
-          id: downloadNotificationId,
-          channelKey: downloadCompletedChannelKey,
-          title: 'Загрузка не удалась',
-          body: `Не удалось загрузить ${state.shownName}`,
-          locked: false,
-          wakeUpScreen: false,
-          buttons: [],
-        });
+        await postNotification(failedNotice(state.shownName));
       }
     } catch (noticeError) {
       logError(noticeError);
@@ -466,32 +391,14 @@ export class QELTDownloader {
     downloadStartTime: Date,
     wakeUpScreen = false,
   ): Promise<void> {
-    const percentage = Math.min(100, (receivedBytes / totalBytes) * 100);
-    const total = formatBytes(totalBytes);
-    const received = Math.floor(receivedBytes / 1024 ** total.unitIndex);
-    const elapsedMs = Date.now() - downloadStartTime.getTime();
-    // Under one millisecond the speed has no finite value: it is left out.
-    const speed =
-      elapsedMs > 0
-        ? Math.floor(receivedBytes / megabyte) / (elapsedMs / 1000)
-        : 0;
-    const size =
-      totalBytes >= 0
-        ? `(${received.toFixed(2)} / ${total.value.toFixed(2)})`
-        : `${received.toFixed(2)} / nil`;
-    const speedPiece = speed !== 0 ? `Скорость ${speed.toFixed(2)} MB/s` : '';
-    await postNotification({
-      id: downloadNotificationId,
-      channelKey: downloadChannelKey,
-      title: 'Загружается',
-      body: `Загрузилось ${fileName} ${size} ${total.unit} ${speedPiece} `,
-      progress: percentage,
-      locked: true,
-      wakeUpScreen,
-      // Refreshed every second on a high-importance channel: without this
-      // the phone would buzz and pop up a banner at every refresh.
-      alertOnce: true,
-      buttons: [buttons.cancel],
-    });
+    await postNotification(
+      progressNotice(
+        totalBytes,
+        receivedBytes,
+        fileName,
+        downloadStartTime,
+        wakeUpScreen,
+      ),
+    );
   }
 }

@@ -1,3 +1,4 @@
+// src/push/: push set-up, taps and user tagging.
 import { settings } from '../config';
 import { devLog } from '../platform/log';
 import {

@@ -1,3 +1,4 @@
+// src/core/gen/: the app's asset paths and their image helper.
 import { createElement } from 'react';
 import { Image, ImageSourcePropType } from 'react-native';
 

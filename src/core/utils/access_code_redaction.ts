@@ -1,3 +1,5 @@
+// src/core/utils/: shared helpers, and the notification listeners.
+
 // The start address carries the site's access code, which must never reach
 // a log: not in an address, nor percent-encoded inside another address's
 // parameter, nor HTML-escaped in a page's text, nor base64-encoded inside a

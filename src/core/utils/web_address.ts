@@ -84,3 +84,8 @@ export function webOriginOf(
     port === '' || port === defaultPorts[name] ? '' : `:${port}`;
   return `${name}://${asciiHost ? toASCII(host) : host}${shownPort}`;
 }
+
+/** Whether `url` names a file that only the page has. */
+export function isSiteFileUrl(url: string): boolean {
+  return /^(blob|data):/i.test(url);
+}

@@ -1,3 +1,4 @@
+// src/downloader/open_file/: opening, sharing, deleting a download.
 import { removeFile } from '../../platform/files';
 import { debugLogLimited } from '../../platform/log';
 import { openWithDefaultHandler } from '../../platform/open_file';

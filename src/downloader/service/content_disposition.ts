@@ -1,3 +1,5 @@
+// src/downloader/service/: download names, free names and sizes.
+
 // The file name a `Content-Disposition` header gives (RFC 6266), read as
 // browsers read it: `filename*` (RFC 5987, UTF-8 or ISO-8859-1) before
 // `filename`, and a `filename` that servers fill with UTF-8 or with

@@ -1,22 +1,31 @@
-// Files a page makes itself: `blob:` files read out of the page through the
-// web view's bridge, and `data:` files decoded from their address. They
-// download like any other file, through the same downloader.
+// src/downloader/site_files/: files a page makes itself.
+
+// The downloader's second source besides HTTP: `blob:` files read out of
+// the page through the web view's bridge, and `data:` files decoded from
+// their address. They download like any other file, through the same
+// downloader.
+import { isSiteFileUrl } from '../../core/utils/web_address';
 import { DownloadOptions } from '../../platform/http_download/types';
+import { addPageExtension } from '../../platform/web_view/page_extensions';
 import { downloadBlob } from './blob_transfer';
 import { dataUrlMimeType, downloadDataUrl } from './data_url';
 import { SitePage, commands, sitePage } from './page_channel';
-import { addressKey } from './page_script';
+import { addressKey, siteFileScript } from './page_script';
 
+export { isSiteFileUrl };
 export { sitePage } from './page_channel';
 export { siteFileScript } from './page_script';
 
+// The reader rides in every page the web view shows, and its answers come
+// back through the web view's message channel.
+addPageExtension({
+  script: siteFileScript,
+  attach: run => sitePage.attach(run),
+  receive: data => sitePage.receive(data),
+});
+
 /** How long the page may take to say what it knows of a clicked link. */
 export const describeTimeoutMs = 2000;
-
-/** Whether `url` names a file that only the page has. */
-export function isSiteFileUrl(url: string): boolean {
-  return /^(blob|data):/i.test(url);
-}
 
 /** What the page knows of a file before it is read. */
 export type SiteFileFacts = {

@@ -1,4 +1,6 @@
 /// <reference types="node" />
+// Over 400 lines: the site-file transfer step by step on one page double
+// and one real file system; split, each file would repeat that set-up.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

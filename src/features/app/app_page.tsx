@@ -1,3 +1,4 @@
+// src/features/app/: the app's root.
 import React from 'react';
 import { StatusBar } from 'react-native';
 

@@ -1,3 +1,5 @@
+// Over 400 lines: the page state's every event, each group on the same
+// mocked platform services; split, each file would repeat that set-up.
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { Cookie, flushCookies, getCookies } from '../../platform/cookies';
 import { debugLog, debugLogLimited } from '../../platform/log';

@@ -1,3 +1,4 @@
+// src/platform/back_button/: the system back button.
 import { BackHandler } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+// src/platform/cookies/: the web view's cookie store.
 import CookieStore from './NativeCookieStore';
 
 export type Cookie = { name: string; value: string };

@@ -1,3 +1,4 @@
+// src/platform/files/: the app's files: paths, writers, removal.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { FileWriter, guardedFileWriter } from './file_writer';

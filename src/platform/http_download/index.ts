@@ -1,3 +1,4 @@
+// src/platform/http_download/: HTTP downloads into a file.
 import ReactNativeBlobUtil, {
   FetchBlobResponse,
   ReactNativeBlobUtilResponseInfo,

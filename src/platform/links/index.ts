@@ -1,3 +1,4 @@
+// src/platform/links/: addresses handed to other apps.
 import { Linking } from 'react-native';
 
 import { LinkOutcome } from './types';

@@ -1,3 +1,5 @@
+// src/platform/log/: the app's log outlets.
+
 // The app's three diagnostic outlets. Lines are plain text with no level or
 // time stamp and are never shown to the user.
 import { settings } from '../../config';
@@ -6,9 +8,9 @@ import {
   makeRedactor,
 } from '../../core/utils/access_code_redaction';
 import { echoLogLine } from './sink';
+import { LogOutlet } from './types';
 
-/** The outlet a line was written to. */
-export type LogOutlet = 'debug' | 'debug, rate-limited' | 'dev';
+export type { LogOutlet } from './types';
 
 // The access code of the start address is a secret: it never reaches a log.
 const redactor = makeRedactor(accessCodeOf(settings.startUrl));

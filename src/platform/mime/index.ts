@@ -1,3 +1,4 @@
+// src/platform/mime/: file types by name.
 import { Mime } from 'mime/lite';
 import standardTypes from 'mime/types/standard.js';
 

@@ -1,3 +1,4 @@
+// src/platform/network/: the phone's connectivity.
 import NetInfo, {
   NetInfoState,
   NetInfoStateType,

@@ -1,3 +1,4 @@
+// src/platform/notifications/: local notifications.
 import notifee, {
   AndroidAction,
   AndroidChannel,

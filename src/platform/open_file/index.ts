@@ -1,3 +1,4 @@
+// src/platform/open_file/: opening a file in another app.
 import { AppState } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 

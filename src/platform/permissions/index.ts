@@ -1,3 +1,4 @@
+// src/platform/permissions/: the runtime permissions the app asks for.
 import {
   PERMISSIONS,
   RESULTS,

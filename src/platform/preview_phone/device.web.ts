@@ -1,3 +1,5 @@
+// src/platform/preview_phone/: the phone the browser preview simulates.
+
 // The phone around the app in the browser preview: its system bars, back
 // button, notification shade, push messages, links from other apps and file
 // viewer. The preview's
@@ -7,90 +9,31 @@
 // phone without a screen of its own, whose shade only logs.
 
 import type { LinkSource } from '../app_links/types';
-import type { LogOutlet } from '../log';
+import type { LogOutlet } from '../log/types';
+import { Emitter } from './emitter.web';
+import {
+  Insets,
+  LogLine,
+  PushMessage,
+  PushState,
+  ShadeNotification,
+  ShadePress,
+  ShownFile,
+} from './types.web';
 
-export type Insets = {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-};
-
-export type ShadeButton = {
-  key: string;
-  label: string;
-  color?: string;
-  dangerous?: boolean;
-};
-
-/** A notification as the shade shows it. */
-export type ShadeNotification = {
-  id: number;
-  channelKey: string;
-  title: string;
-  body: string;
-  /** A progress bar at this percentage, when set. */
-  progress?: number;
-  /** Has no close button: only the app or its buttons take it away. */
-  locked: boolean;
-  color?: string;
-  buttons: ShadeButton[];
-  /** Whatever the app attached, for diagnostics; the shade shows none of it. */
-  payload?: Record<string, string | null>;
-};
-
-/** A press in the shade: a button's key, or "" for the notification's body. */
-export type ShadePress = {
-  id: number;
-  key: string;
-  payload: Record<string, string | null> | undefined;
-};
-
-/** A push message that the user taps in the frame's push control. */
-export type PushMessage = {
-  notificationId: string;
-  title: string;
-  body: string;
-  additionalData?: Record<string, unknown>;
-};
-
-/** What the push stand-in knows, shown beside the phone. */
-export type PushState = {
-  appId: string | undefined;
-  logLevel: number | undefined;
-  permission: boolean | undefined;
-  tags: Record<string, string>;
-};
-
-/** A file the app opens: the phone shows it over the app until closed. */
-export type ShownFile = { name: string; mime: string; url: string };
-
-/** A line one of the app's log outlets wrote. */
-export type LogLine = { outlet: LogOutlet; text: string; at: number };
+export type {
+  Insets,
+  LogLine,
+  PushMessage,
+  PushState,
+  ShadeButton,
+  ShadeNotification,
+  ShadePress,
+  ShownFile,
+} from './types.web';
 
 // The frame shows the latest lines; older ones are only in the console.
 const keptLogLines = 2000;
-
-type Listener<T> = (value: T) => void;
-
-class Emitter<T> {
-  private readonly listeners = new Set<Listener<T>>();
-
-  add(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  emit(value: T): void {
-    [...this.listeners].forEach(listener => listener(value));
-  }
-
-  clear(): void {
-    this.listeners.clear();
-  }
-}
 
 /**
  * The phone's state and events. One object serves both sides: the app calls

@@ -1,3 +1,4 @@
+// src/platform/push/: push messages.
 import {
   LogLevel,
   NotificationClickEvent,

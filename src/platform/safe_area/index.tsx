@@ -1,3 +1,4 @@
+// src/platform/safe_area/: the screen's safe-area insets.
 export {
   SafeAreaProvider,
   useSafeAreaInsets,

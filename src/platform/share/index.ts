@@ -1,3 +1,4 @@
+// src/platform/share/: sharing a file with another app.
 import Share from 'react-native-share';
 
 import { whenInForeground } from '../open_file';

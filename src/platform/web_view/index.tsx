@@ -1,3 +1,5 @@
+// src/platform/web_view/: the embedded web view, both variants.
+
 // The embedded web view: the app's one use of react-native-webview. The
 // library's patch (patches/) gives Android a `loadUrl` ref method and the
 // `onFileDownload` event.
@@ -16,7 +18,11 @@ import { isFromTopPage } from './bridge_sender';
 import { handOverLink } from '../links/hand_over';
 import { showsInWebView } from '../links/types';
 import { devLog } from '../log';
-import { siteFileScript, sitePage } from '../../downloader/site_files';
+import {
+  attachPageExtensions,
+  pageExtensionScripts,
+  receivedByPageExtension,
+} from './page_extensions';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -46,10 +52,6 @@ export const handlerBridgeScript = `
   };
 })();
 `;
-
-// Everything the app runs in each page: the bridge, and the reader that
-// hands the page's own files to the downloader.
-const pageScripts = handlerBridgeScript + siteFileScript;
 
 type Handler = (args: unknown[]) => void;
 
@@ -173,7 +175,9 @@ export function PlatformWebView(
 
   useEffect(
     () =>
-      sitePage.attach(script => webViewRef.current?.injectJavaScript(script)),
+      attachPageExtensions(script =>
+        webViewRef.current?.injectJavaScript(script),
+      ),
     [],
   );
 
@@ -263,7 +267,7 @@ export function PlatformWebView(
       }
       if (
         typeof nativeEvent.data === 'string' &&
-        sitePage.receive(nativeEvent.data)
+        receivedByPageExtension(nativeEvent.data)
       ) {
         return;
       }
@@ -284,6 +288,9 @@ export function PlatformWebView(
       setAtTop(nativeEvent.contentOffset.y <= 0);
     };
 
+    // Everything the app runs in each page: the bridge, and what the rest of
+    // the app adds to it (the reader of the page's own files).
+    const pageScripts = handlerBridgeScript + pageExtensionScripts();
     return (
       <WebView
         ref={webViewRef}

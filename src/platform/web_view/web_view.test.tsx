@@ -1,8 +1,9 @@
+// Over 400 lines: every prop and event the app's web view gives the
+// library, on one stand-in web view; split, each file would repeat it.
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { siteFileScript, sitePage } from '../../downloader/site_files';
 import {
   handlerBridgeScript,
   PlatformWebView,
@@ -10,25 +11,9 @@ import {
   PullToRefreshController,
   WebViewController,
 } from '.';
+import FakeWebView, { webViewRef as mockRef } from './testing/web_view_double';
 
-const mockRef = {
-  loadUrl: jest.fn(),
-  reload: jest.fn(),
-  goBack: jest.fn(),
-  injectJavaScript: jest.fn(),
-};
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  const FakeWebView = forwardRef((_props: object, ref: unknown) => {
-    useImperativeHandle(ref, () => mockRef);
-    return <View />;
-  });
-  return { __esModule: true, default: FakeWebView, WebView: FakeWebView };
-});
-
-const FakeWebView = jest.requireMock('react-native-webview').default;
+jest.mock('react-native-webview', () => require('./testing/web_view_double'));
 
 // The app's native module (android/app/src/main/java/com/velmora/links/
 // SystemLinksModule.kt): it resolves with what became of the address, and a
@@ -455,39 +440,6 @@ describe('JavaScript handlers', () => {
     expect(console.log).toHaveBeenCalledWith(
       'bridge: handler failed: RangeError: Maximum call stack size exceeded',
     );
-  });
-});
-
-describe('site files', () => {
-  it('runs the reader in every page, its commands in the page, and keeps its answers from the handlers', () => {
-    const { controller, native, view } = setUp();
-    for (const prop of [
-      'injectedJavaScriptBeforeContentLoaded',
-      'injectedJavaScript',
-    ]) {
-      expect(native()[prop]).toContain(siteFileScript);
-    }
-    expect(sitePage.run('command()')).toBe(true);
-    expect(mockRef.injectJavaScript).toHaveBeenCalledWith('command()');
-
-    const share = jest.fn();
-    controller.addJavaScriptHandler('share', share);
-    const heard = jest.fn();
-    const stop = sitePage.listen('t1', heard);
-    const data = JSON.stringify({
-      siteFile: { id: 't1', kind: 'failed', message: 'gone' },
-    });
-    act(() => native().onMessage(message(data)));
-    expect(heard).toHaveBeenCalledWith({
-      id: 't1',
-      kind: 'failed',
-      message: 'gone',
-    });
-    expect(share).not.toHaveBeenCalled();
-    stop();
-
-    view.unmount();
-    expect(sitePage.run('command()')).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+// site_files/testing/: a stand-in for the page's side.
 /// <reference types="node" />
 // A page in a web view, for the site-file reader: the reader's own script
 // runs in a node VM context, with node's Blob, URL (createObjectURL,

@@ -1,3 +1,4 @@
+// web_view/widgets/: the page's loader overlay and progress line.
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// files/testing/: a stand-in for react-native-blob-util's write stream.
 /// <reference types="node" />
 // react-native-blob-util's `fs.writeStream`, on node's file system, as the
 // Android side behaves (android/.../ReactNativeBlobUtilStream.java and

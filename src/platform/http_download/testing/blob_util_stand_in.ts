@@ -1,3 +1,4 @@
+// http_download/testing/: a stand-in for react-native-blob-util.
 /// <reference types="node" />
 // A stand-in for react-native-blob-util that does real HTTP and real file
 // writes with node, for tests that need statuses, lengths, stalls, broken
@@ -6,6 +7,8 @@
 // depends on and what it suffers from; each behaviour names the file it
 // mirrors (JavaScript files at the top of react-native-blob-util/, Java
 // files under its android/src/main/java/com/ReactNativeBlobUtil/).
+// Over 400 lines: it stands in for one library whose downloads, file
+// system and write streams share their state, as in the library.
 import { existsSync, mkdirSync, rmSync, statfsSync } from 'node:fs';
 import { FileHandle, open, stat } from 'node:fs/promises';
 import {

@@ -1,0 +1,147 @@
+// src/downloader/: the download manager and its notifications.
+
+// How the downloader's notifications look and what they say: the two
+// channels, the colours, the buttons and each notice's text.
+import {
+  NotificationButton,
+  NotificationChannel,
+  LocalNotification,
+} from '../platform/notifications';
+import { formatBytes } from './service/format_bytes';
+
+/** Every download notification has this id, so each post replaces the last. */
+export const downloadNotificationId = 1;
+
+export const downloadChannelKey = 'download_channel';
+export const downloadCompletedChannelKey = 'download_completed_channel';
+
+export const downloadActionKeys = {
+  open: 'qelt_downloader_open_file',
+  delete: 'qelt_downloader_delete_file',
+  share: 'qelt_downloader_share_file',
+  cancel: 'qelt_downloader_cancel',
+} as const;
+
+const green900 = '#1B5E20';
+const red900 = '#B71C1C';
+const green500 = '#4CAF50';
+const black = '#000000';
+const white = '#FFFFFF';
+const smallIcon = 'ic_stat_file_download';
+
+export const channels: NotificationChannel[] = [
+  {
+    key: downloadChannelKey,
+    name: 'Download notifications',
+    description: 'Notification channel for download progress',
+    importance: 'max',
+    showBadge: false,
+    smallIcon,
+    defaultColor: black,
+    ledColor: white,
+    ledOnMs: 500,
+    ledOffMs: 100,
+    locked: true,
+  },
+  {
+    key: downloadCompletedChannelKey,
+    name: 'Download completed notifications',
+    description: 'Notification channel for download completed',
+    importance: 'max',
+    showBadge: false,
+    smallIcon,
+    defaultColor: black,
+    ledColor: white,
+  },
+];
+
+const buttons: Record<keyof typeof downloadActionKeys, NotificationButton> = {
+  open: { key: downloadActionKeys.open, label: 'Open File', color: green900 },
+  delete: {
+    key: downloadActionKeys.delete,
+    label: 'Delete File',
+    color: red900,
+    dangerous: true,
+  },
+  share: {
+    key: downloadActionKeys.share,
+    label: 'Share File',
+    color: green900,
+  },
+  cancel: {
+    key: downloadActionKeys.cancel,
+    label: 'Отменить загрузку',
+    color: green900,
+  },
+};
+
+const megabyte = 1024 * 1024;
+
+/** The notice of a finished download, with what its buttons act on. */
+export function completedNotice(
+  shownName: string,
+  savePath: string,
+  mime: string | null,
+): LocalNotification {
+  return {
+    id: downloadNotificationId,
+    channelKey: downloadCompletedChannelKey,
+    title: 'Загрузка завершена',
+    body: `Загрузка завершена ${shownName}`,
+    color: green500,
+    locked: false,
+    wakeUpScreen: true,
+    payload: { path: savePath, mime },
+    buttons: [buttons.open, buttons.delete, buttons.share],
+  };
+}
+
+/** The notice of a download that failed after its progress was shown. */
+export function failedNotice(shownName: string): LocalNotification {
+  return {
+    id: downloadNotificationId,
+    channelKey: downloadCompletedChannelKey,
+    title: 'Загрузка не удалась',
+    body: `Не удалось загрузить ${shownName}`,
+    locked: false,
+    wakeUpScreen: false,
+    buttons: [],
+  };
+}
+
+/** The progress notice: share, sizes and speed so far, and the cancel button. */
+export function progressNotice(
+  totalBytes: number,
+  receivedBytes: number,
+  fileName: string,
+  downloadStartTime: Date,
+  wakeUpScreen: boolean,
+): LocalNotification {
+  const percentage = Math.min(100, (receivedBytes / totalBytes) * 100);
+  const total = formatBytes(totalBytes);
+  const received = Math.floor(receivedBytes / 1024 ** total.unitIndex);
+  const elapsedMs = Date.now() - downloadStartTime.getTime();
+  // Under one millisecond the speed has no finite value: it is left out.
+  const speed =
+    elapsedMs > 0
+      ? Math.floor(receivedBytes / megabyte) / (elapsedMs / 1000)
+      : 0;
+  const size =
+    totalBytes >= 0
+      ? `(${received.toFixed(2)} / ${total.value.toFixed(2)})`
+      : `${received.toFixed(2)} / nil`;
+  const speedPiece = speed !== 0 ? `Скорость ${speed.toFixed(2)} MB/s` : '';
+  return {
+    id: downloadNotificationId,
+    channelKey: downloadChannelKey,
+    title: 'Загружается',
+    body: `Загрузилось ${fileName} ${size} ${total.unit} ${speedPiece} `,
+    progress: percentage,
+    locked: true,
+    wakeUpScreen,
+    // Refreshed every second on a high-importance channel: without this
+    // the phone would buzz and pop up a banner at every refresh.
+    alertOnce: true,
+    buttons: [buttons.cancel],
+  };
+}

@@ -1,0 +1,44 @@
+// Where the preview's web view frame goes for an address: the one site the
+// preview shows, and what Android's web view shows for a load without a
+// network.
+import { device } from '../preview_phone/device.web';
+
+/**
+ * What Android's web view shows for a load without a network; the app's
+ * offline notice covers it. A data address is of no origin, so the web
+ * view cannot look into it, as into the browser's own error page.
+ */
+export function offlinePage(url: string): string {
+  const text = (s: string) =>
+    s.replace(/[&<>"]/g, c => `&#${c.charCodeAt(0)};`);
+  return `data:text/html;charset=utf-8,${encodeURIComponent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="font-family:sans-serif;padding:24px"><h2>Webpage not available</h2><p>The webpage at <b>${text(
+      url,
+    )}</b> could not be loaded because:</p><p>net::ERR_INTERNET_DISCONNECTED</p>`,
+  )}`;
+}
+
+/**
+ * Where the frame goes for `url`. The preview shows one site: its pages
+ * under the app's own origin, where a preview of another origin's site is
+ * served through the preview server, and a notice for any other origin.
+ */
+export function routed(url: string): string {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return url;
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    return url;
+  }
+  const own = window.location.origin;
+  if (target.origin === own) {
+    return url;
+  }
+  if (target.origin === device().proxiedOrigin) {
+    return `${own}${target.pathname}${target.search}${target.hash}`;
+  }
+  return `${own}/.velmora/elsewhere?url=${encodeURIComponent(url)}`;
+}

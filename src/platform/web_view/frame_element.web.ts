@@ -1,0 +1,58 @@
+// The preview's web view is an iframe that the app makes itself, so that it
+// can start loading before React places it.
+
+const frameStyle = {
+  border: '0',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  background: '#ffffff',
+};
+
+// Out of sight, at the window's size, while the page it belongs in is made.
+const waitingStyle = {
+  position: 'fixed',
+  top: '0',
+  left: '0',
+  visibility: 'hidden',
+};
+
+type MovingElement = Element & {
+  moveBefore?: (node: Node, child: Node | null) => void;
+};
+
+/**
+ * The web view's frame, its first request already on its way: a device's
+ * web view starts loading when it is created, not when it first shows. Where
+ * the browser can move a frame without reloading it (`moveBefore`), it waits
+ * in the document until `place` puts it into the page; elsewhere it starts
+ * once placed.
+ */
+export function createFrame(url: string): {
+  frame: HTMLIFrameElement;
+  place: (parent: Element) => void;
+} {
+  const frame = document.createElement('iframe');
+  frame.title = 'web view';
+  frame.dataset.testid = 'web-view-iframe';
+  Object.assign(frame.style, frameStyle);
+  frame.src = url;
+  const movable = 'moveBefore' in Element.prototype;
+  if (movable) {
+    Object.assign(frame.style, waitingStyle);
+    document.body.append(frame);
+  }
+  return {
+    frame,
+    place: parent => {
+      if (movable && frame.isConnected) {
+        (parent as MovingElement).moveBefore!(frame, null);
+      } else {
+        parent.append(frame);
+      }
+      for (const key of Object.keys(waitingStyle)) {
+        frame.style.removeProperty(key);
+      }
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// The page extensions in the preview's web view, an iframe of the same
+// origin: each document gets the scripts a device's web view runs in its
+// pages, with a stand-in for the message channel that the device's web
+// view gives them (preview_page_script.ts), from the preview server at the
+// head of the page, so before the page's own scripts.
+import {
+  attachPageExtensions,
+  pageExtensionScripts,
+  receivedByPageExtension,
+} from './page_extensions';
+import { pageMessageHook, previewPageScriptOf } from './preview_page_script';
+
+type FrameWindow = Window & typeof globalThis;
+
+type AppWindow = Window & {
+  [pageMessageHook]?: (text: string) => void;
+};
+
+/**
+ * Gives a document the scripts and their way back to the app where the
+ * preview server could not put them in: an answer that is no HTML, or a
+ * site whose policy refuses the served script. Harmless where they are.
+ */
+export function installPageExtensions(win: Window): void {
+  (win as FrameWindow).eval(previewPageScriptOf(pageExtensionScripts()));
+}
+
+/**
+ * Lends the extensions the frame's script runner and takes the page's
+ * messages; returns the detach.
+ */
+export function attachPageExtensionsToFrame(
+  frame: HTMLIFrameElement,
+): () => void {
+  // A device delivers page messages to the app later, never during the
+  // page's call.
+  const hear = (text: string) => {
+    setTimeout(() => receivedByPageExtension(text), 0);
+  };
+  const app = window as AppWindow;
+  app[pageMessageHook] = hear;
+  const detach = attachPageExtensions(script => {
+    try {
+      (frame.contentWindow as FrameWindow | null)?.eval(script);
+    } catch {
+      // Another origin's page or the browser's error page: nothing to ask.
+    }
+  });
+  return () => {
+    detach();
+    if (app[pageMessageHook] === hear) {
+      delete app[pageMessageHook];
+    }
+  };
+}
