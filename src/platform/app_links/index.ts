@@ -1,3 +1,5 @@
+// src/platform/app_links/: links to the site opened from other apps.
+
 import { Linking } from 'react-native';
 
 import { handOverLinks } from './hand_over';

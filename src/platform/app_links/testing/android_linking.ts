@@ -1,3 +1,5 @@
+// app_links/testing/: a stand-in for Android's side of Linking.
+
 // Android's and React Native's side of `Linking` for Jest, as the app meets
 // it on a phone: the activity's intent, which getInitialURL reads, and the
 // "url" events of links opened while the app runs. Install it with
