@@ -1,3 +1,5 @@
+// cookies/testing/: a stand-in for the app's cookie store module.
+
 import type { Spec } from '../NativeCookieStore';
 
 export type StoredCookie = {
