@@ -1,3 +1,5 @@
+// src/platform/keyboard/: the on-screen keyboard's overlap with the page.
+
 import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, Keyboard, Platform } from 'react-native';
 
