@@ -131,10 +131,16 @@ async function bareDownload(
   await until('the download page', () =>
     page.evaluate(() => ('benchDownload' in window ? true : undefined)),
   );
+  // The app's side samples its heap meanwhile; so does this one, so that
+  // both pay for the sampling alike.
+  const session = await page.context().newCDPSession(page);
+  const heap = await heapWatch(session);
   const ms = await page.evaluate(
     url => window.benchDownload(url, 'download.bin'),
     `${servers.base.origin}${path}`,
   );
+  await heap();
+  await session.detach();
   await removeSaved(page.mainFrame(), undefined);
   return ms;
 }
