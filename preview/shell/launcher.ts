@@ -12,6 +12,10 @@ import strings from '../../android/app/src/main/res/values/strings.xml?raw';
 /** As LaunchScreen.kt: the longest wait for the app's first views, and the fade. */
 const longestMs = 10_000;
 const fadeMs = 200;
+// How often the launch screen looks for the app's first views: about a
+// frame. A frame asked for at every frame instead would have the browser
+// draw first and run the app's start after, each time.
+const watchMs = 16;
 
 function resource(xml: string, tag: string, name: string): string {
   const found = new DOMParser()
@@ -115,7 +119,7 @@ export function setUpLauncher(
         (document === before || !drawn(document)) &&
         performance.now() - since < longestMs
       ) {
-        requestAnimationFrame(watch);
+        setTimeout(watch, watchMs);
         return;
       }
       launchScreen.classList.add('leaving');
@@ -125,7 +129,7 @@ export function setUpLauncher(
         }
       }, fadeMs);
     };
-    requestAnimationFrame(watch);
+    setTimeout(watch, watchMs);
   }
 
   icon.addEventListener('click', () => launch());
