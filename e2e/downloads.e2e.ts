@@ -6,7 +6,7 @@ import {
   notesText,
   reportLength,
   reportText,
-} from '../preview/demo_site/site';
+} from '../preview/demo_site/downloads';
 import { escape, Phone, PostedNotification, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };

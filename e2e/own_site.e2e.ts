@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { reportLength } from '../preview/demo_site/site';
+import { reportLength } from '../preview/demo_site/downloads';
 import {
   earlyFileText,
   elsewhere,

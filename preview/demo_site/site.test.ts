@@ -1,4 +1,4 @@
-import { manualPdf } from './site';
+import { manualPdf } from './downloads';
 
 describe("the demo site's PDF", () => {
   it('is a PDF whose cross-reference table points at each of its objects', () => {

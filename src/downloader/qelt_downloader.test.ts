@@ -1,4 +1,6 @@
 /// <reference types="node" />
+// Over 400 lines: the downloader's requests, names and channels, each on
+// the same real server and documents directory (testing/download_server).
 import { readFileSync, readdirSync } from 'node:fs';
 
 import notifee, { AndroidImportance } from '@notifee/react-native';

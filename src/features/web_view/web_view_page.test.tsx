@@ -1,3 +1,5 @@
+// Over 400 lines: the page's layers and events on one set of mocked
+// platform services; split, each file would repeat that set-up.
 import {
   act,
   fireEvent,
