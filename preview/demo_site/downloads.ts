@@ -1,3 +1,5 @@
+// preview/demo_site/: the demo site the preview serves.
+
 // The demo site's downloads, one of each shape the app meets: a slow text
 // with its length, a chunked one without, a gzipped table, a PDF behind a
 // redirect, and a big file made while it streams.

@@ -1,5 +1,3 @@
-// preview/demo_site/: the demo site the preview serves.
-
 // The demo site's page of files it makes itself, as sites make exports and
 // tickets: a big `blob:` file (its size in the address, `?mib=50`), the same
 // with its address revoked right after the click, a slow one to cancel, and

@@ -1,3 +1,4 @@
+// src/features/web_view/: the one page: its state, events and layers.
 import { webOriginOf } from '../../core/utils/web_address';
 import { debugLog, devLog } from '../../platform/log';
 import { WebViewController } from '../../platform/web_view';

@@ -1,4 +1,3 @@
-// src/features/web_view/: the one page: its state, events and layers.
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Animated,
