@@ -216,6 +216,50 @@ describe('the page', () => {
       }),
   );
 
+  it(
+    "keeps a field at the page's bottom above the keyboard while a field has the focus",
+    minute,
+    () =>
+      withPhone('keyboard', async phone => {
+        await phone.started();
+        await phone.follow('a[href="/login"]', '/login');
+        const keyboard = phone.page.locator('[data-testid=keyboard]');
+        const frame = phone.app.locator('[data-testid=web-view-iframe]');
+        const bottom = async () => {
+          const box = await frame.boundingBox();
+          return box ? box.y + box.height : 0;
+        };
+        const pageBottom = await bottom();
+        const field = phone.site.locator('#message');
+        await field.click();
+        await keyboard.waitFor();
+        const keyboardBox = await keyboard.boundingBox();
+        assert.ok(keyboardBox);
+        // The page's bottom edge moves up onto the keyboard's top.
+        await phone.until(
+          "the page's bottom on the keyboard",
+          async () => Math.abs((await bottom()) - keyboardBox.y) < 1,
+        );
+        const fieldBox = await field.boundingBox();
+        assert.ok(fieldBox);
+        assert.ok(
+          fieldBox.y + fieldBox.height <= keyboardBox.y,
+          'the field shows above the keyboard',
+        );
+        await phone.shot('keyboard.open');
+
+        // From field to field the keyboard stays; away from them it goes.
+        await phone.site.locator('input[name=user]').click();
+        assert.equal(await keyboard.isVisible(), true);
+        await phone.site.locator('h1').click();
+        await keyboard.waitFor({ state: 'hidden' });
+        await phone.until(
+          'the page to reach down again',
+          async () => Math.abs((await bottom()) - pageBottom) < 1,
+        );
+      }),
+  );
+
   it('reloads the page when it is pulled down from its top', minute, () =>
     withPhone('pull-to-refresh', async phone => {
       await phone.started();

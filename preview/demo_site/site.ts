@@ -44,6 +44,9 @@ const style = `
   button, input { font: inherit; padding: 10px 14px; border-radius: 10px; border: 1px solid #79747e; }
   button { background: #4f378b; color: #fff; border: 0; }
   .piece { padding: 8px 0; border-bottom: 1px dashed #ccc; }
+  .chat { position: fixed; left: 0; right: 0; bottom: 0; margin: 0; padding: 10px 20px;
+    background: #fff; border-top: 1px solid #e0d8f0; }
+  .chat input { width: 100%; box-sizing: border-box; }
 `;
 
 function pageHtml(page: Page, signedIn: string | undefined): string {
@@ -225,7 +228,8 @@ const loginBody = `
 <form method="post" action="/login">
   <p><label>User id <input name="user" value="42" inputmode="numeric"></label></p>
   <p><button id="sign-in" type="submit">Sign in</button></p>
-</form>`;
+</form>
+<p class="chat"><input id="message" placeholder="A question for the shop"></p>`;
 
 function send(
   res: ServerResponse,

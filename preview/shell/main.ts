@@ -10,6 +10,7 @@ import { setUpControls } from './controls';
 import { element } from './dom';
 import { fitPhoneToWindow } from './fit';
 import { icon } from './icons';
+import { setUpKeyboard } from './keyboard';
 import { setUpLauncher } from './launcher';
 import { setUpLogPanel } from './log_panel';
 import { setUpShade } from './shade';
@@ -118,6 +119,7 @@ function tick(): void {
 }
 
 const drawShade = setUpShade(device);
+const drawKeyboard = setUpKeyboard(device);
 // The phone starts on its home screen; a restart launches the app anew.
 const launcher = setUpLauncher(element('screen'), appFrame, startApp);
 // As on Android: a link from another app goes to the running app, or
@@ -134,6 +136,7 @@ setUpLogPanel(device);
 
 function draw(): void {
   drawShade();
+  drawKeyboard();
   drawControls();
   drawFile();
   drawNetwork();

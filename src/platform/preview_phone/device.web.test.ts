@@ -51,3 +51,20 @@ describe("the preview phone's links from other apps", () => {
     jest.useRealTimers();
   });
 });
+
+describe("the preview phone's keyboard", () => {
+  it('opens and closes once for each change, and closes with the app', () => {
+    const device = new Device();
+    const changed = jest.fn();
+    device.onKeyboardChanged(changed);
+    device.setKeyboardOpen(true);
+    device.setKeyboardOpen(true);
+    expect(device.keyboardHeight()).toBeGreaterThan(0);
+    expect(changed).toHaveBeenCalledTimes(1);
+    device.restartApp();
+    expect(device.keyboardHeight()).toBe(0);
+    // The app that listened is gone.
+    device.setKeyboardOpen(true);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -35,6 +35,9 @@ export type {
 // The frame shows the latest lines; older ones are only in the console.
 const keptLogLines = 2000;
 
+/** A phone keyboard's height, its suggestion strip included. */
+const standInKeyboardHeight = 300;
+
 /**
  * The phone's state and events. One object serves both sides: the app calls
  * it from its frame, the preview's page draws from it and feeds it presses.
@@ -59,6 +62,8 @@ export class Device {
   private readonly log: LogLine[] = [];
   private offline = false;
   private shadeOpen = false;
+  private readonly keyboardChanges = new Emitter<void>();
+  private keyboardOpen = false;
   /**
    * The site the preview server stands in for, when it shows a site of
    * another origin through itself; undefined for the demo site.
@@ -186,6 +191,27 @@ export class Device {
     this.changes.emit();
   }
 
+  /**
+   * How far up from the screen's bottom edge the on-screen keyboard reaches,
+   * over the navigation bar as with gesture navigation; 0 while it is closed.
+   */
+  keyboardHeight(): number {
+    return this.keyboardOpen ? standInKeyboardHeight : 0;
+  }
+
+  /** A text field in the web view took the focus, or none has it now. */
+  setKeyboardOpen(open: boolean): void {
+    if (open !== this.keyboardOpen) {
+      this.keyboardOpen = open;
+      this.keyboardChanges.emit();
+      this.changes.emit();
+    }
+  }
+
+  onKeyboardChanged(listener: () => void): () => void {
+    return this.keyboardChanges.add(listener);
+  }
+
   isShadeOpen(): boolean {
     return this.shadeOpen;
   }
@@ -297,6 +323,8 @@ export class Device {
     this.pushTaps.clear();
     this.downloadAsks.clear();
     this.networkChanges.clear();
+    this.keyboardChanges.clear();
+    this.keyboardOpen = false;
     this.pushState = { ...this.pushState, tags: {} };
     this.closeFile();
     this.changes.emit();

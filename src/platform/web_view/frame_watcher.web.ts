@@ -3,6 +3,7 @@
 // pages: a page start when a new document commits, progress from the
 // document's loading states, the main document's HTTP status, the finish at
 // its load event, and download links.
+import { watchTextFocus } from '../keyboard/text_focus.web';
 import { device } from '../preview_phone/device.web';
 import { handOverLink } from '../links/hand_over';
 import { showsInWebView } from '../links/types';
@@ -323,6 +324,9 @@ export class FrameWatcher {
     navigation?.addEventListener('navigate', onNavigate);
 
     const detachPull = this.pullGesture.attach(doc);
+    const detachFocus = watchTextFocus(doc, open =>
+      device().setKeyboardOpen(open),
+    );
 
     // The web view has a single window, as on a device: what would open a
     // new one loads in this one instead.
@@ -350,6 +354,9 @@ export class FrameWatcher {
     return () => {
       navigation?.removeEventListener('navigate', onNavigate);
       detachPull();
+      detachFocus();
+      // The page's fields went with it, and the keyboard with them.
+      device().setKeyboardOpen(false);
       doc.removeEventListener('click', onClick);
     };
   }
