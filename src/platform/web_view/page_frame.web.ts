@@ -25,31 +25,23 @@ export function installPageExtensions(win: Window): void {
   (win as FrameWindow).eval(previewPageScriptOf(pageExtensionScripts()));
 }
 
-/**
- * Lends the extensions the frame's script runner and takes the page's
- * messages; returns the detach.
- */
+// The page's messages are heard from before the web view's frame first
+// loads: the served script looks for the app when it runs, which may be
+// before the web view's effects have. A device delivers page messages to
+// the app later, never during the page's call.
+(window as AppWindow)[pageMessageHook] = text => {
+  setTimeout(() => receivedByPageExtension(text), 0);
+};
+
+/** Lends the extensions the frame's script runner; returns the detach. */
 export function attachPageExtensionsToFrame(
   frame: HTMLIFrameElement,
 ): () => void {
-  // A device delivers page messages to the app later, never during the
-  // page's call.
-  const hear = (text: string) => {
-    setTimeout(() => receivedByPageExtension(text), 0);
-  };
-  const app = window as AppWindow;
-  app[pageMessageHook] = hear;
-  const detach = attachPageExtensions(script => {
+  return attachPageExtensions(script => {
     try {
       (frame.contentWindow as FrameWindow | null)?.eval(script);
     } catch {
       // Another origin's page or the browser's error page: nothing to ask.
     }
   });
-  return () => {
-    detach();
-    if (app[pageMessageHook] === hear) {
-      delete app[pageMessageHook];
-    }
-  };
 }
