@@ -123,9 +123,25 @@ function withNativeBase64(): Base64 {
   }
 }
 
+/** The module as loaded on an engine with no base64 of its own at all. */
+function withoutAtob(): Base64 {
+  const { atob } = globalThis;
+  delete (globalThis as { atob?: unknown }).atob;
+  try {
+    let loaded: Base64 | undefined;
+    jest.isolateModules(() => {
+      loaded = require('./base64') as Base64;
+    });
+    return loaded!;
+  } finally {
+    globalThis.atob = atob;
+  }
+}
+
 describe.each([
-  ['without the engine’s base64', base64],
-  ['with the engine’s base64', withNativeBase64()],
+  ['with atob only', base64],
+  ['with the engine’s Uint8Array base64', withNativeBase64()],
+  ['with no base64 of the engine’s', withoutAtob()],
 ])(
   'base64 %s',
   (_name, { base64ByteLength, base64Into, bytesToBase64, isBase64 }) => {

@@ -13,9 +13,10 @@ function isDigit(code: number): boolean {
 }
 
 // The engine's own base64 (Uint8Array's setFromBase64 and toBase64, in
-// Chromium 140+ and in recent Hermes builds), taken once, so that a page or
-// library replacing them later changes nothing here; older engines have
-// neither, and the loops below do the work.
+// Chromium 140+ and in recent Hermes builds; else atob, in browsers and in
+// recent Hermes builds), taken once, so that a page or library replacing them
+// later changes nothing here; an engine with none of them gets the loops
+// below.
 type NativeSetFrom = (
   this: Uint8Array,
   text: string,
@@ -26,6 +27,7 @@ const nativeSetFrom = (
 ).setFromBase64;
 const nativeEncode = (Uint8Array.prototype as { toBase64?: NativeEncode })
   .toBase64;
+const nativeAtob = (globalThis as { atob?: (data: string) => string }).atob;
 
 // Where the check decodes into: a new buffer for every piece would cost
 // more than the decoding, its zeroing and collection included.
@@ -33,11 +35,11 @@ let scratch = new Uint8Array(0);
 
 /**
  * Whether `data` is padded base64 with nothing else in it. The engine's
- * decoder refuses every character outside the alphabet and any "=" but a
- * final one or two, and skips only white space, which leaves fewer bytes
- * than `data`'s length stands for. Without it, a plain loop: pieces run to
- * megabytes, more than a backtracking regular expression engine should be
- * trusted with.
+ * decoders refuse every character outside the alphabet and any "=" but a
+ * final one or two, and skip only white space, which leaves fewer bytes
+ * than `data`'s length stands for. Without them, a plain loop: pieces run
+ * to megabytes, more than a backtracking regular expression engine should
+ * be trusted with.
  */
 export function isBase64(data: string): boolean {
   if (data.length % 4 !== 0) {
@@ -54,6 +56,13 @@ export function isBase64(data: string): boolean {
         data,
       );
       return read === data.length && written === expected;
+    } catch {
+      return false;
+    }
+  }
+  if (nativeAtob) {
+    try {
+      return nativeAtob(data).length === base64ByteLength(data);
     } catch {
       return false;
     }
@@ -82,7 +91,8 @@ const textBlock = 0x400;
 
 /**
  * Decodes well-formed base64 `data` into the start of `buffer`, or of a
- * bigger one when it does not fit; returns the buffer written.
+ * bigger one when it does not fit; returns the buffer written. For the
+ * browser's file writer: every browser has atob.
  */
 export function base64Into(
   data: string,
