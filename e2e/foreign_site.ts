@@ -16,6 +16,7 @@ import { Duplex } from 'node:stream';
 
 import { accessCode } from '../preview/access_code';
 import { serveDemoSite, userIdCookie } from '../preview/demo_site/site';
+import { serveForeignFiles } from './foreign_files';
 
 export const elsewhere = 'https://elsewhere.example/promo';
 export const earlyFileText = 'made by the page before it had loaded';
@@ -74,6 +75,9 @@ function answer(origin: string) {
         res.end(body);
         return;
       }
+    }
+    if (serveForeignFiles(pathname, res)) {
+      return;
     }
     await serveDemoSite(req, res, accessCode());
   };

@@ -23,6 +23,7 @@ import { elsewherePath, serveElsewhere } from './elsewhere';
 import { pageScriptPath, servePageScript } from './page_script';
 import { maxHeaderBytes, SiteProxy } from './proxy';
 import { accessCode } from './access_code';
+import { catcherName } from './web_view_engine/catcher_name';
 import { badRequestAnswer, checkRequest } from './request_check';
 
 export const previewPath = '/preview/';
@@ -58,6 +59,11 @@ async function serveBuilt(
   try {
     const body = await readFile(file);
     res.writeHead(200, {
+      // The web view engine's service worker lives under the preview's
+      // path but watches the frames of the whole origin, where the site is.
+      ...(relative === `${catcherName}.js`
+        ? { 'Service-Worker-Allowed': '/' }
+        : {}),
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       // Vite names the built scripts and styles by their content.
       'Cache-Control': relative.startsWith('assets/')

@@ -9,6 +9,7 @@ import { defineConfig, Plugin } from 'vite';
 
 import type { checkSettings as CheckSettings } from '../config/check_settings';
 import { accessCode } from './access_code';
+import { catcherName } from './web_view_engine/catcher_name';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -213,6 +214,10 @@ export default defineConfig({
         warn(warning);
       },
       output: {
+        entryFileNames: chunk =>
+          chunk.name === catcherName
+            ? `${catcherName}.js`
+            : 'assets/[name]-[hash].js',
         // The inlined pictures are a third of the app's script: in a chunk
         // of their own the browser compiles them beside the code, not
         // before it.
@@ -222,6 +227,7 @@ export default defineConfig({
       input: {
         frame: join(here, 'web/index.html'),
         app: join(here, 'web/app/index.html'),
+        [catcherName]: join(here, 'web_view_engine/download_catcher.ts'),
       },
     },
   },

@@ -14,6 +14,7 @@ import { setUpKeyboard } from './keyboard';
 import { setUpLauncher } from './launcher';
 import { setUpLogPanel } from './log_panel';
 import { setUpShade } from './shade';
+import { startWebViewEngine } from '../web_view_engine/start';
 
 // A status bar on top and gesture navigation at the bottom, as on a
 // current Android phone drawing edge to edge.
@@ -47,6 +48,10 @@ const siteKnown = shownSite().then(site => {
   element('site-name').textContent = site ?? 'the demo site';
 });
 
+// The web view hands the answers it cannot show to the app's downloader
+// from its first load on, as on the phone.
+const engineStarted = startWebViewEngine();
+
 /**
  * Loads the app's document into its frame; resolves with its window once it
  * has loaded, with the app's scripts fetched and compiled but not run, and
@@ -59,7 +64,7 @@ function loadApp(): Promise<Window | null> {
     });
     appFrame.src = appAddress;
   });
-  return Promise.all([loaded, siteKnown]).then(([app]) => app);
+  return Promise.all([loaded, siteKnown, engineStarted]).then(([app]) => app);
 }
 
 // The home screen readies the app's document for its first launch while it

@@ -23,6 +23,7 @@ import {
   pageExtensionScripts,
   receivedByPageExtension,
 } from './page_extensions';
+import { pullReportOf, pullScript } from './pull_script';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -182,6 +183,7 @@ export function PlatformWebView(
   );
 
   const [atTop, setAtTop] = useState(true);
+  const [pageAllowsPull, setPageAllowsPull] = useState(true);
   const refreshing = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => pullToRefresh.subscribe(onChange),
@@ -212,6 +214,8 @@ export function PlatformWebView(
       if ((nativeEvent as PageStartMark).pageStart !== true) {
         return;
       }
+      // A new document has scrolled nothing yet.
+      setPageAllowsPull(true);
       latest.current.onPageStarted(orUndefined(nativeEvent.url));
     };
     // On Android the patched library asks only about addresses of other
@@ -265,10 +269,15 @@ export function PlatformWebView(
         }
         return;
       }
-      if (
-        typeof nativeEvent.data === 'string' &&
-        receivedByPageExtension(nativeEvent.data)
-      ) {
+      if (typeof nativeEvent.data !== 'string') {
+        return;
+      }
+      if (receivedByPageExtension(nativeEvent.data)) {
+        return;
+      }
+      const pullAllowed = pullReportOf(nativeEvent.data);
+      if (pullAllowed !== undefined) {
+        setPageAllowsPull(pullAllowed);
         return;
       }
       const call = parseHandlerCall(nativeEvent.data);
@@ -288,9 +297,11 @@ export function PlatformWebView(
       setAtTop(nativeEvent.contentOffset.y <= 0);
     };
 
-    // Everything the app runs in each page: the bridge, and what the rest of
-    // the app adds to it (the reader of the page's own files).
-    const pageScripts = handlerBridgeScript + pageExtensionScripts();
+    // Everything the app runs in each page: the bridge, the watch that tells
+    // whether a pull would take a drag from the page's own scrollers, and
+    // what the rest of the app adds (the reader of the page's own files).
+    const pageScripts =
+      handlerBridgeScript + pullScript + pageExtensionScripts();
     return (
       <WebView
         ref={webViewRef}
@@ -361,7 +372,7 @@ export function PlatformWebView(
           onRefresh={onRefresh}
           // Kept on while refreshing: turning the control off hides its
           // indicator before the refresh has ended.
-          enabled={atTop || refreshing}
+          enabled={(atTop && pageAllowsPull) || refreshing}
         />
       }
     >

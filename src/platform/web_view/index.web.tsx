@@ -12,6 +12,7 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 
 import { device } from '../preview_phone/device.web';
+import { onCaughtDownload } from './caught_downloads.web';
 import { describeDownload } from './download_request.web';
 import { createFrame } from './frame_element.web';
 import { FrameWatcher } from './frame_watcher.web';
@@ -119,9 +120,13 @@ export function PlatformWebView(
         latest.current.onFileDownload(request),
       ),
     );
+    const stopCatching = onCaughtDownload(request =>
+      latest.current.onFileDownload(request),
+    );
     return () => {
       detachExtensions();
       stopAsking();
+      stopCatching();
       current.dispose();
       watcher.current = undefined;
     };

@@ -1,7 +1,9 @@
 // Pull-to-refresh in the browser: dragging a page down from its top with a
 // mouse or a finger, or scrolling up past its top with a wheel, as Android's
 // swipe-to-refresh layout takes a drag down from the top. Each gesture asks
-// for at most one refresh, however long it goes on.
+// for at most one refresh, however long it goes on. As on the phone (see
+// pull_script.ts), a gesture over one of the page's own scrollers that can
+// still scroll up is the scroller's.
 
 // How far a drag or the wheel must go past the top to count as a pull.
 export const pullDistance = 120;
@@ -11,6 +13,30 @@ const dragSlop = 8;
 // A wheel gesture ends when its events pause this long; momentum keeps
 // them coming for a while after the fingers leave a touchpad.
 const wheelGestureGapMs = 400;
+
+function scrollsUp(element: Element, doc: Document): boolean {
+  if (element.scrollTop <= 0 || element.scrollHeight <= element.clientHeight) {
+    return false;
+  }
+  if (element === doc.scrollingElement) {
+    return true;
+  }
+  const overflow = doc.defaultView?.getComputedStyle(element).overflowY;
+  return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+}
+
+/** The scroller under `target` and every scrolling ancestor are at their top. */
+function atTopUnder(target: EventTarget | null, doc: Document): boolean {
+  const view = doc.defaultView;
+  let element =
+    view && target instanceof view.Element ? (target as Element) : null;
+  for (; element; element = element.parentElement) {
+    if (scrollsUp(element, doc)) {
+      return false;
+    }
+  }
+  return (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+}
 
 export class PullGesture {
   private dragStartY: number | undefined;
@@ -31,11 +57,11 @@ export class PullGesture {
 
   /** Follows the mouse, touches and wheel over `doc`; returns the detach. */
   attach(doc: Document): () => void {
-    const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+    const atTop = (event: Event) => atTopUnder(event.target, doc);
 
     const onMouseDown = (event: MouseEvent) => {
       if (event.button === 0) {
-        this.press(atTop(), event.clientY);
+        this.press(atTop(event), event.clientY);
       }
     };
     const onMouseMove = (event: MouseEvent) => {
@@ -61,7 +87,7 @@ export class PullGesture {
     };
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length === 1) {
-        this.press(atTop(), event.touches[0].clientY);
+        this.press(atTop(event), event.touches[0].clientY);
       } else {
         this.dragStartY = undefined;
       }
@@ -77,7 +103,8 @@ export class PullGesture {
         this.release(touch.clientY);
       }
     };
-    const onWheel = (event: WheelEvent) => this.wheel(atTop(), event.deltaY);
+    const onWheel = (event: WheelEvent) =>
+      this.wheel(atTop(event), event.deltaY);
 
     // One signal takes every listener off with the page.
     const listening = new AbortController();

@@ -4,6 +4,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { pullScript } from './pull_script';
 import {
   handlerBridgeScript,
   PlatformWebView,
@@ -466,6 +467,87 @@ describe('pull to refresh', () => {
 
     act(() => pullToRefresh.endRefreshing());
     expect(control()).toMatchObject({ enabled: false, refreshing: false });
+  });
+  // A page whose document stays put and whose pane scrolls inside it.
+  function loadPullScript() {
+    const listeners: Record<string, () => void> = {};
+    class Element {
+      scrollTop = 0;
+      overflowY = 'visible';
+      constructor(
+        readonly parentElement: Element | null,
+        readonly scrollHeight: number,
+        readonly clientHeight: number,
+      ) {}
+    }
+    const root = new Element(null, 915, 915);
+    const pane = Object.assign(new Element(root, 5000, 800), {
+      overflowY: 'auto',
+    });
+    const row = new Element(pane, 40, 40);
+    const postMessage = jest.fn();
+    const document = {
+      scrollingElement: root,
+      addEventListener: (type: string, listener: (event?: object) => void) => {
+        listeners[type] = () => listener({ target: row });
+      },
+    };
+    // The script is page code: run it the way the page would.
+    // eslint-disable-next-line no-new-func
+    new Function(
+      'window',
+      'document',
+      'Element',
+      'getComputedStyle',
+      pullScript,
+    )(
+      { ReactNativeWebView: { postMessage } },
+      document,
+      Element,
+      (element: Element) => ({ overflowY: element.overflowY }),
+    );
+    return { listeners, pane, postMessage };
+  }
+
+  it("leaves a drag to the page's own scroller until it is at its top", () => {
+    const { native, send } = setUp();
+    expect(native().injectedJavaScriptBeforeContentLoaded).toContain(
+      pullScript,
+    );
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const { listeners, pane, postMessage } = loadPullScript();
+    const deliver = (sender?: string) =>
+      act(() =>
+        native().onMessage(message(postMessage.mock.calls.at(-1)[0], sender)),
+      );
+
+    pane.scrollTop = 300;
+    listeners.touchstart();
+    expect(postMessage).toHaveBeenCalledTimes(1);
+    // Only the page's own origin speaks for the page.
+    deliver('https://ads.example/frame');
+    expect(control().enabled).toBe(true);
+    deliver();
+    expect(control().enabled).toBe(false);
+
+    pane.scrollTop = 0;
+    listeners.scroll();
+    deliver();
+    expect(control().enabled).toBe(true);
+    // Nothing changed, nothing posted.
+    listeners.touchstart();
+    expect(postMessage).toHaveBeenCalledTimes(2);
+
+    pane.scrollTop = 10;
+    listeners.scroll();
+    deliver();
+    expect(control().enabled).toBe(false);
+    // A new document starts with nothing scrolled.
+    send('onLoadStart', {
+      url: 'https://velmora.example/next',
+      pageStart: true,
+    });
+    expect(control().enabled).toBe(true);
   });
 });
 

@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { fileBody, priceName, reportName } from './foreign_files';
+import { ForeignSite, startForeignSite } from './foreign_site';
+import { Phone, stopServer, useSuite } from './harness';
+
+const minute = { timeout: 60_000 };
+const completedChannel = 'download_completed_channel';
+
+// A site that is not the demo, behind the preview's proxy, as a site
+// owner's is.
+describe("a real site's plain file links and inner scrollers", () => {
+  let foreign: ForeignSite | undefined;
+  before(async () => {
+    foreign = await startForeignSite();
+  });
+  after(() => stopServer(foreign?.server));
+  const withPhone = useSuite(
+    { before, after },
+    { site: () => foreign?.origin ?? '' },
+  );
+
+  async function open(phone: Phone, path: string): Promise<void> {
+    await phone.started();
+    const since = Date.now();
+    await phone.siteFrame().evaluate(to => window.location.assign(to), path);
+    await phone.settled(path, since);
+  }
+
+  it(
+    'saves what plain links lead to under the names the server and the address give, the page staying put',
+    minute,
+    () =>
+      withPhone('site-downloads', async phone => {
+        await open(phone, '/files');
+        const cases = [
+          ['#report', reportName, 'application/pdf'],
+          ['#price', priceName, 'text/csv'],
+          ['#guide', 'guide.pdf', 'application/pdf'],
+        ];
+        for (const [link, name, mime] of cases) {
+          const earlier = (await phone.posted()).length;
+          await phone.site.locator(link).click();
+          const completion = await phone.until(
+            `${name} to be saved`,
+            async () =>
+              (await phone.posted())
+                .slice(earlier)
+                .find(n => n.channelKey === completedChannel),
+            15_000,
+          );
+          assert.equal(completion.body, `Загрузка завершена ${name}`);
+          assert.deepEqual(completion.payload, {
+            path: `/Documents/${name}`,
+            mime,
+          });
+          assert.equal(await phone.documentText(name), fileBody);
+        }
+        // No page came in place of the list, and no viewer opened.
+        assert.equal(await phone.siteUrl(), phone.url('/files'));
+        assert.equal(await phone.site.locator('#guide').isVisible(), true);
+      }),
+  );
+
+  it(
+    'leaves a drag inside a scrolled pane to the pane, and reloads once for a drag with the pane at its top',
+    minute,
+    () =>
+      withPhone('site-inner-scroller', async phone => {
+        await open(phone, '/shell');
+        const pane = phone.site.locator('#pane');
+        const box = await pane.boundingBox();
+        assert.ok(box);
+        const x = box.x + box.width / 2;
+        const y = box.y + 40;
+        const scrollTop = () => pane.evaluate(e => e.scrollTop);
+        await pane.evaluate(e => e.scrollTo(0, 600));
+
+        const cdp = await phone.context.newCDPSession(phone.page);
+        await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+        const drag = async () => {
+          const touch = (
+            type: 'touchStart' | 'touchMove' | 'touchEnd',
+            at: number,
+          ) =>
+            cdp.send('Input.dispatchTouchEvent', {
+              type,
+              touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+            });
+          await touch('touchStart', y);
+          for (let step = 1; step <= 20; step++) {
+            await touch('touchMove', y + step * 13);
+          }
+          await touch('touchEnd', y + 260);
+        };
+
+        let since = Date.now();
+        await drag();
+        await phone.until('the pane to scroll', async () =>
+          (await scrollTop()) < 600 ? true : undefined,
+        );
+        await phone.settle();
+        assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
+
+        await pane.evaluate(e => e.scrollTo(0, 0));
+        since = Date.now();
+        await drag();
+        await phone.settled('/shell', since);
+        await phone.settle();
+        assert.equal(
+          phone.lines.filter(
+            line =>
+              line.at >= since && /^onNavigationRequest: /.test(line.text),
+          ).length,
+          1,
+        );
+      }),
+  );
+});
