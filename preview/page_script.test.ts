@@ -70,6 +70,14 @@ describe('the proxy puts it into the pages of a site of its own', () => {
         res.end(body);
         return;
       }
+      if (req.url === '/saved') {
+        res.writeHead(200, {
+          'Content-Type': 'text/html',
+          'Content-Disposition': 'attachment; filename="page.html"',
+        });
+        res.end(page);
+        return;
+      }
       if (req.url === '/data.json') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(page);
@@ -96,14 +104,19 @@ describe('the proxy puts it into the pages of a site of its own', () => {
 
   function fetched(
     path: string,
+    destination = 'iframe',
   ): Promise<{ answer: IncomingMessage; body: string }> {
     return new Promise((resolve, reject) =>
-      get(`${preview.origin}${path}`, answer => {
-        let body = '';
-        answer.setEncoding('latin1');
-        answer.on('data', chunk => (body += chunk));
-        answer.on('end', () => resolve({ answer, body }));
-      }).on('error', reject),
+      get(
+        `${preview.origin}${path}`,
+        { headers: { 'Sec-Fetch-Dest': destination } },
+        answer => {
+          let body = '';
+          answer.setEncoding('latin1');
+          answer.on('data', chunk => (body += chunk));
+          answer.on('end', () => resolve({ answer, body }));
+        },
+      ).on('error', reject),
     );
   }
 
@@ -117,8 +130,12 @@ describe('the proxy puts it into the pages of a site of its own', () => {
     },
   );
 
-  it('leaves an answer that is no page as it came', async () => {
-    const { body } = await fetched('/data.json');
+  it.each([
+    ['no page', '/data.json', 'iframe'],
+    ["a page a script fetched, or the app's downloader", '/', 'empty'],
+    ['a page sent as a download', '/saved', 'iframe'],
+  ])('leaves an answer that is %s as it came', async (_what, path, dest) => {
+    const { body } = await fetched(path, dest);
     expect(body).toBe(page);
   });
 

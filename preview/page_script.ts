@@ -6,7 +6,7 @@
 // named by its content so the browser keeps it, and the tag that loads it
 // is a few dozen bytes, so a `<meta charset>` stays where it must be.
 import { createHash } from 'node:crypto';
-import { ServerResponse } from 'node:http';
+import { IncomingMessage, ServerResponse } from 'node:http';
 import { Transform, TransformCallback } from 'node:stream';
 
 import { previewPageScript } from '../src/downloader/site_files/preview_page_script';
@@ -19,6 +19,21 @@ const version = createHash('sha256')
   .slice(0, 16);
 
 export const pageScriptTag = `<script src="${pageScriptPath}?v=${version}"></script>`;
+
+/**
+ * Whether the answer to `req` is a page the browser shows, which gets the
+ * script, rather than bytes a script or the app's downloader asked for,
+ * which must stay as the site sent them (a saved HTML file included).
+ */
+export function showsPage(req: IncomingMessage): boolean {
+  const destination = req.headers['sec-fetch-dest'];
+  return (
+    req.method !== 'HEAD' &&
+    (destination === 'document' ||
+      destination === 'iframe' ||
+      destination === 'frame')
+  );
+}
 
 export function servePageScript(res: ServerResponse): void {
   res.writeHead(200, {

@@ -15,7 +15,7 @@ import { Duplex, Readable, Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { elsewhereAddress } from './elsewhere';
-import { pageScriptInserter } from './page_script';
+import { pageScriptInserter, showsPage } from './page_script';
 
 // Headers of one connection, never of the message.
 const hopByHop = new Set([
@@ -200,14 +200,15 @@ const unpackers: Record<string, () => Transform> = {
 };
 
 /**
- * The body to send on: an HTML page's with the app's page script at its
- * head (unpacked, so without its length and packing in `headers`), as a
- * device's web view runs the script in every page; anything else, or a
- * page packed in a way Node cannot unpack, as it came.
+ * The body to send on: a page's the browser shows with the app's page
+ * script at its head (unpacked, so without its length and packing in
+ * `headers`), as a device's web view runs the script in every page;
+ * anything else (a fetch, a download, a page packed in a way Node cannot
+ * unpack) as it came.
  */
 function withPageScript(
   answer: IncomingMessage,
-  method: string | undefined,
+  req: IncomingMessage,
   headers: OutgoingHttpHeaders,
 ): Readable {
   const type = String(answer.headers['content-type'] ?? '')
@@ -217,7 +218,10 @@ function withPageScript(
   const status = answer.statusCode ?? 0;
   if (
     type !== 'text/html' ||
-    method === 'HEAD' ||
+    !showsPage(req) ||
+    /^\s*attachment/i.test(
+      String(answer.headers['content-disposition'] ?? ''),
+    ) ||
     status === 204 ||
     status === 304
   ) {
@@ -246,14 +250,14 @@ function withPageScript(
  * came but for what `answerHeaders` changes, or a 502 where Node could not
  * send them (a status outside 200–599 is no final answer a browser takes).
  * A reason phrase or header value that Node refuses to send is left out, as
- * a browser looks at neither. `method` is the request's.
+ * a browser looks at neither. `req` is the browser's request.
  */
 function relayAnswer(
   answer: IncomingMessage,
   res: ServerResponse,
   requested: URL,
   own: string,
-  method: string | undefined,
+  req: IncomingMessage,
 ): void {
   const status = answer.statusCode ?? 0;
   if (status < 200 || status > 599) {
@@ -268,7 +272,7 @@ function relayAnswer(
       delete headers[name];
     }
   }
-  const body = withPageScript(answer, method, headers);
+  const body = withPageScript(answer, req, headers);
   const reason = answer.statusMessage ?? '';
   if (invalidHeaderChar.test(reason)) {
     res.writeHead(status, headers);
@@ -320,7 +324,7 @@ export class SiteProxy {
     upstream.on('response', answer => {
       // A throw here would end the preview's process.
       try {
-        relayAnswer(answer, res, requested, own, req.method);
+        relayAnswer(answer, res, requested, own, req);
       } catch (error) {
         answer.destroy();
         plainAnswer(

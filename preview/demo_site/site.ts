@@ -8,7 +8,7 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 import { download } from './downloads';
 import { madeFileMiB, madeFilesBody } from './made_files';
 import { trickle } from './trickle';
-import { withPageScript } from '../page_script';
+import { showsPage, withPageScript } from '../page_script';
 
 export const userIdCookie = 'dle_user_id';
 
@@ -302,7 +302,7 @@ export async function serveDemoSite(
   const signedIn = userOf(req);
   const path = url.pathname;
   const html = (page: Page, who: string | undefined) =>
-    options.pageScript
+    options.pageScript && showsPage(req)
       ? withPageScript(pageHtml(page, who))
       : pageHtml(page, who);
 
