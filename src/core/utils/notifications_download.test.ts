@@ -190,6 +190,20 @@ describe('faults of the transfer', () => {
     }
   }
 
+  // Real time only, the clock held.
+  async function realUntil(done: () => boolean) {
+    while (!done()) {
+      await realSleep(2);
+    }
+  }
+
+  function bytesIn(dir: string): number {
+    return readdirSync(dir).reduce(
+      (sum, file) => sum + statSync(join(dir, file)).size,
+      0,
+    );
+  }
+
   function pressCancel(pressed?: Posted) {
     return backgroundHandler()({
       type: EventType.ACTION_PRESS,
@@ -428,12 +442,17 @@ describe('faults of the transfer', () => {
       new QELTDownloader()
         .downloadFile(`${base}${url}`, name)
         .then(() => (ended = true));
+      let dripped = 0;
       for (let piece = 0; drip && piece < drip.pieces && !ended; piece++) {
         for (let at = 0; at < drip.everyMs && !ended; at += 100) {
           await realSleep(2);
           jest.advanceTimersByTime(100);
         }
         dripping?.write(Buffer.alloc(drip.bytes, 'd'));
+        dripped += drip.bytes;
+        // The clock waits for the piece to reach the file: on a busy
+        // machine the socket could otherwise lag whole seconds of it.
+        await realUntil(() => ended || bytesIn(dir) >= dripped);
       }
       dripping?.end();
       await runUntil(() => ended);
