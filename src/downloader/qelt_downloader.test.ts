@@ -420,6 +420,32 @@ describe('onDownloadStart', () => {
     },
   );
 
+  it('saves under the name the answer gives when the event gave none, a taken one under its first free variant', async () => {
+    const request = {
+      url: `${base}/named/index.php?id=5`,
+      userAgent: 'agent',
+      contentDisposition: '',
+      mimeType: '',
+      contentLength: body.length,
+      suggestedFilename: '',
+    };
+    await new QELTDownloader().onDownloadStart(request);
+    await new QELTDownloader().onDownloadStart(request);
+
+    expect(readdirSync(docs).sort()).toEqual(
+      ['Отчёт Q1.pdf', 'Отчёт Q1(1).pdf'].sort(),
+    );
+    expect(readFileSync(`${docs}/Отчёт Q1(1).pdf`).equals(body)).toBe(true);
+    expect(completionPosts().map(post => post.body)).toEqual([
+      'Загрузка завершена Отчёт Q1.pdf',
+      'Загрузка завершена Отчёт Q1.pdf',
+    ]);
+    expect(completionPosts()[1].data).toMatchObject({
+      path: `${docs}/Отчёт Q1(1).pdf`,
+      mime: 'application/pdf',
+    });
+  });
+
   it('cuts a long taken name where its number would not fit', async () => {
     const name = `${'ж'.repeat(125)}.pdf`; // 254 bytes
     const request = {

@@ -3,8 +3,10 @@ import {
   documentsDirectory,
   fileExists,
   fileSize,
+  moveFile,
 } from '../platform/files';
 import {
+  AnswerHead,
   CancelToken,
   DownloadCancelledError,
   HttpDownloader,
@@ -37,6 +39,7 @@ import {
   savedFileType,
   utf8Length,
 } from './service/file_name';
+import { dispositionFileName } from './service/content_disposition';
 import { getAvailableFilePath } from './service/get_available_file';
 import { siteFileName } from './service/site_file_name';
 import {
@@ -147,8 +150,9 @@ export class QELTDownloader {
 
   /**
    * One download from start to end, saved under `fileName` or its first
-   * free variant; `mimeType` is the answer's type, for a name that gives
-   * none. Resolves with the save path, also after a failed transfer, or with
+   * free variant, or under the name the answer itself gives when that is
+   * another; `mimeType` is the answer's type, for a name that gives none.
+   * Resolves with the save path, also after a failed transfer, or with
    * nothing when another download is running or the target could not be
    * prepared. Never rejects: failures go to the developer log.
    */
@@ -178,16 +182,14 @@ export class QELTDownloader {
         nextProgressTime: new Date(now + oneSecondMs),
         showNextProgress: false,
       };
-      const { targetPath, savePath } = await this._paths(
-        downloadDirectory,
-        fileName,
-      );
+      const paths = await this._paths(downloadDirectory, fileName);
 
       state.showNextProgress = true;
-      await this._saveAndNotify(url, fileName, savePath, state, {
-        mime: savedFileType(targetPath, mimeType),
+      return await this._saveAndNotify(url, fileName, state, {
+        directory: downloadDirectory,
+        ...paths,
+        mimeType,
       });
-      return savePath;
     } catch (error) {
       logError(error);
       return undefined;
@@ -224,13 +226,19 @@ export class QELTDownloader {
     }
   }
 
+  /** Resolves with where the file is, or was to be, saved. */
   async _saveAndNotify(
     url: string,
     fileName: string,
-    savePath: string,
     state: DownloadProgressState,
-    { mime }: { mime: string | null },
-  ): Promise<void> {
+    target: {
+      directory: string;
+      targetPath: string;
+      savePath: string;
+      mimeType: string;
+    },
+  ): Promise<string> {
+    let { targetPath, savePath, mimeType } = target;
     let transferred = false;
     try {
       const problem = fileNameProblem(fileName);
@@ -241,11 +249,25 @@ export class QELTDownloader {
       if (source === undefined) {
         throw new Error('the HTTP client is not made yet');
       }
-      await this._transfer(source, url, savePath, state);
+      const head = await this._transfer(source, url, savePath, state);
       transferred = true;
+      if (head) {
+        mimeType = head.mimeType || mimeType;
+        const named = await this._nameOfAnswer(url, fileName, head, target);
+        if (named) {
+          ({ targetPath, savePath } = named);
+          state.shownName = named.name;
+        }
+      }
       QELTDownloader._progressShown = false;
       await dismissNotification(downloadNotificationId);
-      await postNotification(completedNotice(state.shownName, savePath, mime));
+      await postNotification(
+        completedNotice(
+          state.shownName,
+          savePath,
+          savedFileType(targetPath, mimeType),
+        ),
+      );
     } catch (error) {
       if (error instanceof DownloadCancelledError) {
         // The user's own choice, no fault.
@@ -254,6 +276,39 @@ export class QELTDownloader {
         logError(error);
       }
       await this._leaveNoticeOfEnd(error, transferred, state);
+    }
+    return savePath;
+  }
+
+  /**
+   * Moves a saved file to the name its answer gives, when that is another
+   * than `fileName` (the download event's answer may have named none, or
+   * another file): the first free variant of it. Resolves with the new
+   * paths, or nothing when the file stays; a failed move leaves the file
+   * where it is, complete.
+   */
+  async _nameOfAnswer(
+    url: string,
+    fileName: string,
+    head: AnswerHead,
+    { directory, savePath }: { directory: string; savePath: string },
+  ): Promise<
+    { name: string; targetPath: string; savePath: string } | undefined
+  > {
+    if (dispositionFileName(head.contentDisposition) === undefined) {
+      return undefined;
+    }
+    const name = downloadFileName({ url, ...head });
+    if (name === fileName) {
+      return undefined;
+    }
+    try {
+      const paths = await this._paths(directory, name);
+      await moveFile(savePath, paths.savePath);
+      return { name, ...paths };
+    } catch (error) {
+      logError(error);
+      return undefined;
     }
   }
 
@@ -266,7 +321,7 @@ export class QELTDownloader {
     url: string,
     savePath: string,
     state: DownloadProgressState,
-  ): Promise<void> {
+  ): Promise<AnswerHead | void> {
     const token = new CancelToken();
     const shared = QELTDownloader.cancelToken;
     const unfollow = shared.onCancel(() => token.cancel());
@@ -280,7 +335,7 @@ export class QELTDownloader {
       Math.max(received, await fileSize(savePath).catch(() => 0)),
     );
     try {
-      await source.download(url, savePath, {
+      return await source.download(url, savePath, {
         cancelToken: token,
         onProgress: (bytes, total) => {
           received = Math.max(received, bytes);

@@ -98,6 +98,17 @@ function route(req: IncomingMessage, res: ServerResponse): void {
       res.writeHead(200, { 'Content-Length': body.length });
       sendInPieces(res, body);
       return;
+    case 'named':
+      // The answer names its file, whatever the address says.
+      res.writeHead(200, {
+        'Content-Length': body.length,
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(
+          'Отчёт Q1.pdf',
+        )}`,
+      });
+      sendInPieces(res, body);
+      return;
     case 'drip': {
       const size = path.split('/')[2];
       res.writeHead(

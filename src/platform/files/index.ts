@@ -48,6 +48,14 @@ export async function removeFile(path: string): Promise<boolean> {
   return true;
 }
 
+/**
+ * Moves the file at `from` to `to`, which the library overwrites when a file
+ * is there: the caller picks a free one.
+ */
+export async function moveFile(from: string, to: string): Promise<void> {
+  await fs.mv(from, to);
+}
+
 /** The size in bytes of the file at `path`; fails when there is none. */
 export async function fileSize(path: string): Promise<number> {
   return (await fs.stat(path)).size;

@@ -96,6 +96,20 @@ export async function removeFile(path: string): Promise<boolean> {
   return true;
 }
 
+// The origin private file system's move, which TypeScript's DOM library
+// does not declare yet.
+type MovableHandle = FileSystemFileHandle & {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+/** Moves the file at `from` to `to`, replacing a file there, as on the phone. */
+export async function moveFile(from: string, to: string): Promise<void> {
+  const source = await locate(from, false);
+  const target = await locate(to, false);
+  const handle = await source.parent.getFileHandle(source.name);
+  await (handle as MovableHandle).move(target.parent, target.name);
+}
+
 /** The size in bytes of the file at `path`; fails when there is none. */
 export async function fileSize(path: string): Promise<number> {
   const file = await fileAt(path);

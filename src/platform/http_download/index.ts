@@ -7,6 +7,7 @@ import ReactNativeBlobUtil, {
 
 import { fileSize, removeFile } from '../files';
 import {
+  AnswerHead,
   DownloadCancelledError,
   DownloadOptions,
   HttpStatusError,
@@ -14,6 +15,7 @@ import {
 
 export { CancelToken, DownloadCancelledError, HttpStatusError } from './types';
 export type {
+  AnswerHead,
   DownloadOptions,
   ProgressListener,
   TransferSource,
@@ -112,7 +114,7 @@ export class HttpDownloader {
     url: string,
     path: string,
     { cancelToken, onProgress, onActivity, followRedirects }: DownloadOptions,
-  ): Promise<void> {
+  ): Promise<AnswerHead> {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
     }
@@ -190,6 +192,10 @@ export class HttpDownloader {
           );
         }
       }
+      return {
+        contentDisposition: header(info.headers, 'content-disposition') ?? '',
+        mimeType: header(info.headers, 'content-type') ?? '',
+      };
     } catch (error) {
       finished = true;
       if (cancelled) {

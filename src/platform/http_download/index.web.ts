@@ -3,6 +3,7 @@
 import { device } from '../preview_phone/device.web';
 import { locate, removeFile } from '../files/index.web';
 import {
+  AnswerHead,
   DownloadCancelledError,
   DownloadOptions,
   HttpStatusError,
@@ -10,6 +11,7 @@ import {
 
 export { CancelToken, DownloadCancelledError, HttpStatusError } from './types';
 export type {
+  AnswerHead,
   DownloadOptions,
   ProgressListener,
   TransferSource,
@@ -56,7 +58,7 @@ export class HttpDownloader {
     url: string,
     path: string,
     { cancelToken, onProgress, onActivity, followRedirects }: DownloadOptions,
-  ): Promise<void> {
+  ): Promise<AnswerHead> {
     if (cancelToken.isCancelled) {
       throw new DownloadCancelledError();
     }
@@ -108,6 +110,10 @@ export class HttpDownloader {
       }
       await writable.close();
       writable = undefined;
+      return {
+        contentDisposition: answer.headers.get('content-disposition') ?? '',
+        mimeType: answer.headers.get('content-type') ?? '',
+      };
     } catch (error) {
       if (writable) {
         await writable.abort().catch(() => {});

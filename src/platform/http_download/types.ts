@@ -64,12 +64,19 @@ export type DownloadOptions = {
   followRedirects: boolean;
 };
 
+/** What an HTTP answer says of the file it carries; empty texts for none. */
+export type AnswerHead = { contentDisposition: string; mimeType: string };
+
 /**
  * Where the bytes of a download come from. `download` writes the whole body
  * to `path` (created or overwritten) and resolves only when the file is
- * complete; it fails on a broken transfer and on cancellation, and then
- * removes what it wrote.
+ * complete, with what the answer said of it where an answer came; it fails
+ * on a broken transfer and on cancellation, and then removes what it wrote.
  */
 export type TransferSource = {
-  download(url: string, path: string, options: DownloadOptions): Promise<void>;
+  download(
+    url: string,
+    path: string,
+    options: DownloadOptions,
+  ): Promise<AnswerHead | void>;
 };

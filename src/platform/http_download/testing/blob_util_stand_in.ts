@@ -9,7 +9,7 @@
 // files under its android/src/main/java/com/ReactNativeBlobUtil/).
 // Over 400 lines: it stands in for one library whose downloads, file
 // system and write streams share their state, as in the library.
-import { existsSync, mkdirSync, rmSync, statfsSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, statfsSync } from 'node:fs';
 import { FileHandle, open, stat } from 'node:fs/promises';
 import {
   ClientRequest,
@@ -520,6 +520,20 @@ const fsStandIn = {
       throw new Error(`Folder '${path}' already exists`);
     }
     mkdirSync(path, { recursive: true });
+  }),
+  // ReactNativeBlobUtilFS.mv: fails without a source or a destination
+  // directory, deletes a file at the destination, then renames.
+  mv: jest.fn(async (from: string, to: string) => {
+    if (!existsSync(from)) {
+      throw new Error(`Source file at path \`${from}\` does not exist`);
+    }
+    if (!existsSync(dirname(to))) {
+      throw new Error(
+        "mv failed because the destination directory doesn't exist",
+      );
+    }
+    rmSync(to, { force: true });
+    renameSync(from, to);
   }),
   // ReactNativeBlobUtilFS.unlink: deleteRecursive, which fails on a path
   // that is not there.
