@@ -37,10 +37,9 @@ describe('links from other apps', () => {
             .locator('[data-testid=home-app-icon]')
             .waitFor({ timeout: 10_000 });
           const target = phone.url(linkPath);
+          await phone.watchLaunchScreen();
           await openLink(phone, target);
-          await phone.page
-            .locator('[data-testid=launch-screen]')
-            .waitFor({ timeout: 10_000 });
+          await phone.launchSight();
           await phone.settled(linkPath, 0);
           assert.equal(await phone.siteUrl(), target);
 

@@ -43,6 +43,13 @@ export type Until = <T>(
   timeoutMs?: number,
 ) => Promise<T>;
 
+/** What the launch screen looked like as it came up. */
+export type LaunchSight = {
+  homeShown: boolean;
+  background: string;
+  picture: [boolean, number];
+};
+
 export class Phone {
   readonly lines: Logged[] = [];
 
@@ -187,6 +194,53 @@ export class Phone {
         : 0;
     });
     return at > 0 ? at : undefined;
+  }
+
+  /**
+   * Notes the launch screen at the moment it is shown, however soon the app
+   * draws and it leaves again; `launchSight` reads the note.
+   */
+  async watchLaunchScreen(): Promise<void> {
+    await this.page.evaluate(() => {
+      const launchScreen = document.querySelector<HTMLElement>(
+        '[data-testid=launch-screen]',
+      );
+      const home = document.querySelector<HTMLElement>(
+        '[data-testid=home-screen]',
+      );
+      if (!launchScreen || !home) {
+        throw new Error('the phone has no launch screen');
+      }
+      const seen = window as { launchSight?: unknown };
+      seen.launchSight = undefined;
+      const observer = new MutationObserver(() => {
+        if (launchScreen.hidden) {
+          return;
+        }
+        observer.disconnect();
+        const picture = launchScreen.querySelector('img');
+        seen.launchSight = {
+          homeShown: home.checkVisibility(),
+          background: getComputedStyle(launchScreen).backgroundColor,
+          picture: [
+            picture?.complete ?? false,
+            picture?.getBoundingClientRect().width ?? 0,
+          ],
+        };
+      });
+      observer.observe(launchScreen, {
+        attributes: true,
+        attributeFilter: ['hidden'],
+      });
+    });
+  }
+
+  launchSight(): Promise<LaunchSight> {
+    return this.until('the launch screen to show', () =>
+      this.page.evaluate(
+        () => (window as { launchSight?: LaunchSight }).launchSight,
+      ),
+    );
   }
 
   /**

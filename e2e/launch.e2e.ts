@@ -55,60 +55,6 @@ async function appGate(phone: Phone): Promise<Gate> {
   };
 }
 
-/** What the launch screen looked like as it came up. */
-type LaunchSight = {
-  homeShown: boolean;
-  background: string;
-  picture: [boolean, number];
-};
-
-/**
- * Notes the launch screen at the moment it is shown, however soon the app
- * draws and it leaves again; `launchSight` reads the note.
- */
-async function watchLaunchScreen(phone: Phone): Promise<void> {
-  await phone.page.evaluate(() => {
-    const launchScreen = document.querySelector<HTMLElement>(
-      '[data-testid=launch-screen]',
-    );
-    const home = document.querySelector<HTMLElement>(
-      '[data-testid=home-screen]',
-    );
-    if (!launchScreen || !home) {
-      throw new Error('the phone has no launch screen');
-    }
-    const seen = window as { launchSight?: unknown };
-    seen.launchSight = undefined;
-    const observer = new MutationObserver(() => {
-      if (launchScreen.hidden) {
-        return;
-      }
-      observer.disconnect();
-      const picture = launchScreen.querySelector('img');
-      seen.launchSight = {
-        homeShown: home.checkVisibility(),
-        background: getComputedStyle(launchScreen).backgroundColor,
-        picture: [
-          picture?.complete ?? false,
-          picture?.getBoundingClientRect().width ?? 0,
-        ],
-      };
-    });
-    observer.observe(launchScreen, {
-      attributes: true,
-      attributeFilter: ['hidden'],
-    });
-  });
-}
-
-function launchSight(phone: Phone): Promise<LaunchSight> {
-  return phone.until('the launch screen to show', () =>
-    phone.page.evaluate(
-      () => (window as { launchSight?: LaunchSight }).launchSight,
-    ),
-  );
-}
-
 describe('the launch', () => {
   const withPhone = useSuite({ before, after });
 
@@ -125,9 +71,9 @@ describe('the launch', () => {
   ): Promise<void> {
     const launchScreen = phone.page.locator('[data-testid=launch-screen]');
     const hold = gate?.hold();
-    await watchLaunchScreen(phone);
+    await phone.watchLaunchScreen();
     await tap();
-    assert.deepEqual(await launchSight(phone), {
+    assert.deepEqual(await phone.launchSight(), {
       homeShown: false,
       background: launchRgb,
       picture: [true, 288],
