@@ -137,7 +137,7 @@ async function bareDownload(
   const heap = await heapWatch(session);
   const ms = await page.evaluate(
     url => window.benchDownload(url, 'download.bin'),
-    `${servers.base.origin}${path}`,
+    `${servers.base.siteOrigin}${path}`,
   );
   await heap();
   await session.detach();

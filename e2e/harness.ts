@@ -100,7 +100,7 @@ export class Phone {
   }
 
   url(path: string): string {
-    return `${this.server.origin}${path}`;
+    return `${this.server.siteOrigin}${path}`;
   }
 
   appFrame(): Frame {

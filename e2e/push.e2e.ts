@@ -58,6 +58,90 @@ describe('push', () => {
   );
 
   it(
+    "keeps the app's window, its session and the cookie echo out of the site's pages",
+    minute,
+    () =>
+      withPhone('push-secrets-out-of-reach', async phone => {
+        await phone.started();
+        const since = Date.now();
+        const reached = await phone.siteFrame().evaluate(async appOrigin => {
+          const reach = (get: () => unknown) => {
+            try {
+              return String(get());
+            } catch {
+              return 'blocked';
+            }
+          };
+          const parent = window.parent as Window & typeof globalThis;
+          const top = window.top as Window & typeof globalThis;
+          // The app's document in a frame of the page's own, which would
+          // open a session claim for whoever asks next.
+          const frame = document.createElement('iframe');
+          frame.src = `${appOrigin}/preview/app/`;
+          const framed = new Promise(done => (frame.onload = done));
+          document.body.append(frame);
+          await framed;
+          let token = 'none';
+          try {
+            const answer = await fetch(`${appOrigin}/.velmora/session`, {
+              method: 'POST',
+              credentials: 'include',
+            });
+            token = String(
+              ((await answer.json()) as { token?: unknown }).token,
+            );
+          } catch {
+            token = 'unreadable';
+          }
+          const echo = await fetch('/.velmora/cookies', {
+            headers: { 'X-Velmora-Session': token },
+          });
+          // A command to the web view's script, posted by the page itself:
+          // heard here after that script, which listens first.
+          const delivered = new Promise(done =>
+            window.addEventListener('message', done, { once: true }),
+          );
+          window.postMessage(
+            {
+              velmoraWebView: 'app',
+              kind: 'run',
+              script: 'document.title = "ran"',
+            },
+            '*',
+          );
+          await delivered;
+          return {
+            parent: reach(() => parent.document.title),
+            top: reach(() => top.document.title),
+            response: reach(() => {
+              parent.Response.prototype.json = () => Promise.resolve({});
+              return 'patched';
+            }),
+            token,
+            echo: echo.status,
+            ran: document.title === 'ran',
+          };
+        }, phone.server.origin);
+        assert.deepEqual(reached, {
+          parent: 'blocked',
+          top: 'blocked',
+          response: 'blocked',
+          token: 'unreadable',
+          echo: 403,
+          ran: false,
+        });
+        // The app's own reach is whole: it still reads the site's cookies.
+        await phone.follow('a[href="/login"]', '/login');
+        await phone.site.locator('input[name=user]').fill('42');
+        await phone.site.locator('#sign-in').click();
+        await phone.waitForLog(
+          'Тег userId установлен для пользователя: 42',
+          since,
+        );
+      }),
+  );
+
+  it(
     'loads the "url" of a tapped push message at the next reconnect',
     minute,
     () =>

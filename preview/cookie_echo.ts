@@ -1,18 +1,19 @@
 // The web view's cookie store in the preview. On a phone the app reads the
 // site's cookies from the web view's store, http-only ones too, and no page
-// script can. In the preview the store is the browser's, so the server
-// echoes the cookies a request carries, but only to the app: the site shares
-// the app's origin here, and its scripts must not read http-only cookies
-// through the echo either.
+// script can. In the preview the store is the browser's, so the site's
+// origin echoes the cookies a request carries, but only to the app: the
+// echo answers the app's origin alone (app_access.ts), and its scripts must
+// not read http-only cookies through it either.
 //
-// The app proves itself with a session token that its document claims as
-// it loads, before the app has made the web view's frame, so before any
-// site page exists. A claim is open only once per load of the app's document by the
+// The app proves itself with a session token that its document claims from
+// the app's origin as it loads, before the app has made the web view's
+// frame. A claim is open only once per load of the app's document by the
 // phone frame; the token lives in the app's module scope and travels in a
-// request header, where a page script does not see it.
+// request header, out of every page's reach.
 import { randomBytes } from 'node:crypto';
 import { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isFromApp } from './app_access';
 import { parseCookies } from './demo_site/site';
 
 export const sessionPath = '/.velmora/session';
@@ -63,26 +64,51 @@ export class CookieEcho {
     }
   }
 
-  /** Answers the session and cookie requests; false for any other path. */
-  serve(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
-    if (pathname === sessionPath) {
-      this.claim(req, res);
+  /** Answers the app's claim, on the app's origin; false for any other path. */
+  serveSession(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): boolean {
+    if (pathname !== sessionPath) {
+      return false;
+    }
+    this.claim(req, res);
+    return true;
+  }
+
+  /** Answers the cookie requests, on the site's origin; false for any other path. */
+  serveEcho(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    appOrigin: string,
+  ): boolean {
+    if (pathname !== cookieEchoPath) {
+      return false;
+    }
+    const token = req.headers[sessionHeader];
+    if (
+      !isFromApp(req, appOrigin) ||
+      typeof token !== 'string' ||
+      !this.tokens.includes(token)
+    ) {
+      json(res, 403, { error: 'no app session' });
       return true;
     }
-    if (pathname === cookieEchoPath) {
-      const token = req.headers[sessionHeader];
-      if (typeof token !== 'string' || !this.tokens.includes(token)) {
-        json(res, 403, { error: 'no app session' });
-        return true;
-      }
-      json(res, 200, parseCookies(req.headers.cookie));
-      return true;
-    }
-    return false;
+    json(res, 200, parseCookies(req.headers.cookie));
+    return true;
   }
 
   private claim(req: IncomingMessage, res: ServerResponse): void {
-    if (req.method !== 'POST' || this.now() > this.claimOpenUntil) {
+    // A browser says where a request comes from: only the app's own
+    // document, never a page of another origin, may spend the claim.
+    const site = req.headers['sec-fetch-site'];
+    if (
+      req.method !== 'POST' ||
+      (site !== undefined && site !== 'same-origin') ||
+      this.now() > this.claimOpenUntil
+    ) {
       json(res, 403, { error: 'no claim open' });
       return;
     }

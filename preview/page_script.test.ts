@@ -2,12 +2,16 @@
  * @jest-environment node
  */
 /// <reference types="jest" />
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, get, IncomingMessage, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
 import {
+  pageRelayFile,
   pageScriptInserter,
   pageScriptTag,
   withPageScript,
@@ -91,9 +95,16 @@ describe('the proxy puts it into the pages of a site of its own', () => {
     });
     await new Promise<void>(resolve => site.listen(0, '127.0.0.1', resolve));
     const { port } = site.address() as AddressInfo;
+    // The web view's part as the build leaves it, the app's origin to come.
+    const appDir = mkdtempSync(join(tmpdir(), 'velmora-preview-'));
+    mkdirSync(join(appDir, 'page'));
+    writeFileSync(
+      join(appDir, pageRelayFile),
+      'var appOrigin = "%VELMORA_APP_ORIGIN%";',
+    );
     preview = await startPreviewServer({
       port: 0,
-      appDir: __dirname,
+      appDir,
       site: `http://127.0.0.1:${port}`,
     });
   });
@@ -108,7 +119,7 @@ describe('the proxy puts it into the pages of a site of its own', () => {
   ): Promise<{ answer: IncomingMessage; body: string }> {
     return new Promise((resolve, reject) =>
       get(
-        `${preview.origin}${path}`,
+        `${preview.siteOrigin}${path}`,
         { headers: { 'Sec-Fetch-Dest': destination } },
         answer => {
           let body = '';
@@ -144,6 +155,9 @@ describe('the proxy puts it into the pages of a site of its own', () => {
     const { answer, body } = await fetched(src);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(body).toContain(
+      `var appOrigin = ${JSON.stringify(preview.origin)};`,
+    );
     expect(body).toContain('velmoraSiteFile');
   });
 });

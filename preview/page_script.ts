@@ -1,24 +1,27 @@
-// The script the app's web view runs in each page before the page's own
-// (src/downloader/site_files/preview_page_script.ts), put by the preview
-// server at the head of every HTML answer of the site, the demo site's and
-// a proxied site's alike, as a device's web view injects it before a
-// document's content loads. It is served from the preview's own address,
-// named by its content so the browser keeps it, and the tag that loads it
-// is a few dozen bytes, so a `<meta charset>` stays where it must be.
-import { createHash } from 'node:crypto';
+// The script the app's web view runs in each page before the page's own,
+// put by the preview server at the head of every HTML answer of the site,
+// the demo site's and a proxied site's alike, as a device's web view
+// injects it before a document's content loads. It is served from the
+// site's origin: first the web view's own part (src/platform/web_view/
+// page_relay.web.ts, built with the app, the app's origin written in as it
+// is served), which reports the page to the app across the two origins,
+// then the page scripts (src/downloader/site_files/preview_page_script.ts).
+// The tag that loads it is a few dozen bytes, so a `<meta charset>` stays
+// where it must be.
+import { readFile } from 'node:fs/promises';
 import { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import { Transform, TransformCallback } from 'node:stream';
 
 import { previewPageScript } from '../src/downloader/site_files/preview_page_script';
 
 export const pageScriptPath = '/.velmora/page.js';
+/** Where the preview's build puts the web view's part, under the built app. */
+export const pageRelayFile = 'page/web_view.js';
 
-const version = createHash('sha256')
-  .update(previewPageScript)
-  .digest('hex')
-  .slice(0, 16);
+const appOriginPlaceholder = JSON.stringify('%VELMORA_APP_ORIGIN%');
 
-export const pageScriptTag = `<script src="${pageScriptPath}?v=${version}"></script>`;
+export const pageScriptTag = `<script src="${pageScriptPath}"></script>`;
 
 /**
  * Whether the answer to `req` is a page the browser shows, which gets the
@@ -35,13 +38,28 @@ export function showsPage(req: IncomingMessage): boolean {
   );
 }
 
-export function servePageScript(res: ServerResponse): void {
+export async function servePageScript(
+  appDir: string,
+  appOrigin: string,
+  res: ServerResponse,
+): Promise<void> {
+  let relay: string;
+  try {
+    relay = await readFile(join(appDir, pageRelayFile), 'utf8');
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not built');
+    return;
+  }
+  const body = `${relay
+    .split(appOriginPlaceholder)
+    .join(JSON.stringify(appOrigin))}\n${previewPageScript}`;
   res.writeHead(200, {
     'Content-Type': 'text/javascript; charset=utf-8',
-    'Content-Length': Buffer.byteLength(previewPageScript),
-    'Cache-Control': 'public, max-age=31536000, immutable',
+    'Content-Length': Buffer.byteLength(body),
+    // A new build or server may change it.
+    'Cache-Control': 'no-store',
   });
-  res.end(previewPageScript);
+  res.end(body);
 }
 
 // A comment, a doctype or processing instruction, or a start tag (its name

@@ -1,5 +1,5 @@
-// Shows a site of another origin under the preview's own, so that the app's
-// web view can look inside its pages as a device's web view can. Requests
+// Shows a site of another origin on the preview's site origin, so that the
+// app's web view can follow its pages as a device's web view can. Requests
 // and answers stream through unchanged but for the few headers that tie a
 // site to its origin or keep it out of frames.
 import {
@@ -114,6 +114,14 @@ function requestHeaders(
         ? replaceOrigin(value, own, site.origin)
         : value;
   }
+  // A page's answer is unpacked to put the app's page script in, and Node
+  // unpacks every packing Chromium asks for but zstd.
+  if (typeof out['accept-encoding'] === 'string') {
+    out['accept-encoding'] = out['accept-encoding']
+      .split(',')
+      .filter(coding => coding.trim().split(';')[0].toLowerCase() !== 'zstd')
+      .join(',');
+  }
   out.host = site.host;
   return out;
 }
@@ -130,6 +138,12 @@ function answerHeaders(
     }
     switch (name) {
       case 'x-frame-options':
+        break;
+      // The app's own reach into the site's origin is the preview's to set
+      // (app_access.ts).
+      case 'access-control-allow-origin':
+      case 'access-control-allow-credentials':
+      case 'access-control-expose-headers':
         break;
       case 'content-security-policy': {
         // Several policies arrive joined by commas, which no policy holds.

@@ -54,7 +54,8 @@ beforeAll(async () => {
     appDir: mkdtempSync(join(tmpdir(), 'velmora-preview-')),
     site: `http://127.0.0.1:${sitePort}`,
   });
-  port = Number(new URL(preview.origin).port);
+  // The site's pages are served on the site's origin.
+  port = Number(new URL(preview.siteOrigin).port);
 });
 
 afterAll(done => {

@@ -59,7 +59,9 @@ async function serveAndBuild(): Promise<void> {
     const code = (error as NodeJS.ErrnoException).code;
     fail(
       code === 'EADDRINUSE'
-        ? `port ${port} is in use. Choose another with VELMORA_PREVIEW_PORT, e.g. VELMORA_PREVIEW_PORT=9000 npm run preview`
+        ? `port ${port} or ${
+            port + 1
+          } (the site's) is in use. Choose another with VELMORA_PREVIEW_PORT, e.g. VELMORA_PREVIEW_PORT=9000 npm run preview`
         : String(error),
     );
   }
@@ -73,12 +75,12 @@ async function serveAndBuild(): Promise<void> {
       }`,
     );
   }
-  const { address, origin } = started;
+  const { address, siteOrigin } = started;
   console.log(`Velmora preview: open ${address}`);
   console.log(
     site
-      ? `(showing ${site} through ${origin}/)`
-      : `(the demo site alone: ${origin}/)`,
+      ? `(showing ${site} through ${siteOrigin}/)`
+      : `(the demo site alone: ${siteOrigin}/)`,
   );
   console.log('Ctrl+C stops it.');
 }

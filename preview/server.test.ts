@@ -12,6 +12,7 @@ import { PreviewServer, startPreviewServer } from './server';
 
 let preview: PreviewServer;
 let port: number;
+let sitePort: number;
 
 beforeAll(async () => {
   const appDir = mkdtempSync(join(tmpdir(), 'velmora-preview-'));
@@ -20,14 +21,18 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'app', 'index.html'), '<p>app</p>');
   preview = await startPreviewServer({ port: 0, appDir });
   port = Number(new URL(preview.origin).port);
+  sitePort = Number(new URL(preview.siteOrigin).port);
 });
 
 afterAll(done => {
   preview.server.close(() => done());
 });
 
-/** Sends `request` as raw bytes; resolves with the status line of the answer. */
-function send(request: string | Buffer): Promise<string> {
+/**
+ * Sends `request` as raw bytes to the app's origin, or to the site's with
+ * `to`; resolves with the status line of the answer.
+ */
+function send(request: string | Buffer, to = port): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = new Socket();
     let answer = '';
@@ -40,7 +45,7 @@ function send(request: string | Buffer): Promise<string> {
     });
     socket.on('error', () => resolve(answer.split('\r\n')[0]));
     socket.on('close', () => resolve(answer.split('\r\n')[0]));
-    socket.connect(port, '127.0.0.1', () => socket.write(request));
+    socket.connect(to, '127.0.0.1', () => socket.write(request));
   });
 }
 
@@ -67,20 +72,23 @@ describe('preview server', () => {
   ])(
     'answers 400 to %s, then serves the next request',
     async (_case, request) => {
-      expect(await send(request)).toBe('HTTP/1.1 400 Bad Request');
+      for (const to of [port, sitePort]) {
+        expect(await send(request, to)).toBe('HTTP/1.1 400 Bad Request');
+      }
       expect(await send(get('/preview/'))).toBe('HTTP/1.1 200 OK');
-      expect(await send(get('/'))).toBe('HTTP/1.1 200 OK');
+      expect(await send(get('/'), sitePort)).toBe('HTTP/1.1 200 OK');
     },
   );
 
   it("lets no page read the cookie echo without the app's session", async () => {
     const cookie = 'Cookie: dle_user_id=42\r\nHost: 127.0.0.1\r\n';
-    expect(await send(get('/.velmora/cookies', cookie))).toBe(
+    expect(await send(get('/.velmora/cookies', cookie), sitePort)).toBe(
       'HTTP/1.1 403 Forbidden',
     );
     expect(
       await send(
         get('/.velmora/cookies', `${cookie}X-Velmora-Session: guess\r\n`),
+        sitePort,
       ),
     ).toBe('HTTP/1.1 403 Forbidden');
     // No claim is open until the phone frame loads the app's document.
@@ -96,10 +104,11 @@ describe('preview server', () => {
       method: string,
       path: string,
       headers: Record<string, string> = {},
+      to = port,
     ): Promise<{ status: number; body: string }> {
       return new Promise((resolve, reject) => {
         const req = httpRequest(
-          { host: '127.0.0.1', port, method, path, headers },
+          { host: '127.0.0.1', port: to, method, path, headers },
           res => {
             let body = '';
             res.setEncoding('utf8');
@@ -119,12 +128,20 @@ describe('preview server', () => {
         'Sec-Fetch-Dest': 'iframe',
         Referer: `${preview.origin}${from}`,
       });
-    const claim = () => call('POST', '/.velmora/session');
-    const cookies = (token: string) =>
-      call('GET', '/.velmora/cookies', {
-        Cookie: 'theme=dark; dle_user_id=42',
-        'X-Velmora-Session': token,
-      });
+    const claim = (headers: Record<string, string> = {}) =>
+      call('POST', '/.velmora/session', headers);
+    // The app's own request to the site's origin, as Chromium sends it.
+    const cookies = (token: string, origin = preview.origin) =>
+      call(
+        'GET',
+        '/.velmora/cookies',
+        {
+          Cookie: 'theme=dark; dle_user_id=42',
+          'X-Velmora-Session': token,
+          Origin: origin,
+        },
+        sitePort,
+      );
 
     it('hands one token per app loaded by the phone frame, and echoes cookies for it', async () => {
       expect((await loadApp('/preview/')).status).toBe(200);
@@ -143,6 +160,48 @@ describe('preview server', () => {
         ]),
       });
       expect((await cookies(token.replace(/.$/, 'x'))).status).toBe(403);
+      // A page of the site holding the token would get nothing either.
+      expect((await cookies(token, preview.siteOrigin)).status).toBe(403);
+    });
+
+    it("lets only the app's origin read the echo's answers", async () => {
+      const preflight = (origin: string) =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          httpRequest(
+            {
+              host: '127.0.0.1',
+              port: sitePort,
+              method: 'OPTIONS',
+              path: '/.velmora/cookies',
+              headers: {
+                Origin: origin,
+                'Access-Control-Request-Method': 'GET',
+                'Access-Control-Request-Headers': 'x-velmora-session',
+              },
+            },
+            res => {
+              res.resume();
+              resolve(res.headers);
+            },
+          )
+            .on('error', reject)
+            .end();
+        });
+      expect(await preflight(preview.origin)).toMatchObject({
+        'access-control-allow-origin': preview.origin,
+        'access-control-allow-credentials': 'true',
+        'access-control-allow-headers': 'x-velmora-session',
+      });
+      const fromSite = await preflight(preview.siteOrigin);
+      expect(fromSite['access-control-allow-origin']).toBeUndefined();
+    });
+
+    it('spends no claim on a request from another origin', async () => {
+      expect((await loadApp('/preview/')).status).toBe(200);
+      expect((await claim({ 'Sec-Fetch-Site': 'same-site' })).status).toBe(403);
+      expect((await claim({ 'Sec-Fetch-Site': 'same-origin' })).status).toBe(
+        200,
+      );
     });
 
     it.each([

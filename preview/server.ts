@@ -1,7 +1,10 @@
-// Serves the browser preview: the phone frame and the app built by Vite
-// under /preview/, and the site at the root of the same origin (the demo
-// site, or another site through the proxy), so the app's web view can look
-// inside the site's pages as a device's web view can.
+// Serves the browser preview on two loopback origins, as a phone keeps the
+// app apart from every page it shows: the phone frame and the app built by
+// Vite under /preview/ on the app's origin, and the site (the demo site, or
+// another site through the proxy) on an origin of its own, the next port,
+// whose pages cannot reach the app's window. Cookies do not tell ports
+// apart, so both origins see the site's cookies, and the two are one site
+// to the browser: the site's frame keeps its cookies as a first party's.
 import {
   createServer,
   IncomingMessage,
@@ -9,11 +12,16 @@ import {
   ServerResponse,
 } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { AddressInfo } from 'node:net';
+import {
+  AddressInfo,
+  createServer as createListener,
+  Server as NetServer,
+} from 'node:net';
 import { Duplex } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { CookieEcho, json } from './cookie_echo';
+import { allowApp, answerAppPreflight } from './app_access';
+import { CookieEcho, json, sessionPath } from './cookie_echo';
 import {
   DemoSiteOptions,
   defaultDemoSiteOptions,
@@ -23,11 +31,19 @@ import { elsewherePath, serveElsewhere } from './elsewhere';
 import { pageScriptPath, servePageScript } from './page_script';
 import { maxHeaderBytes, SiteProxy } from './proxy';
 import { accessCode } from './access_code';
-import { catcherName } from './web_view_engine/catcher_name';
+import {
+  catcherPath,
+  enginePagePath,
+  serveCatcher,
+  serveEnginePage,
+} from './web_view_engine/engine_page';
 import { badRequestAnswer, checkRequest } from './request_check';
 
 export const previewPath = '/preview/';
-/** Which site the preview shows: `{ origin }`, null for the demo site. */
+/**
+ * Which site the preview shows: `{ origin, served }`, `origin` null for the
+ * demo site, `served` the origin that serves its pages.
+ */
 export const siteInfoPath = '/.velmora/site';
 export const defaultPort = 8080;
 
@@ -40,6 +56,13 @@ const contentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+};
+
+// The phone frame is the top page, which no site may put into a frame of its
+// own; the app's document goes only into the phone frame.
+const framedBy: Record<string, string> = {
+  'index.html': "frame-ancestors 'none'",
+  'app/index.html': "frame-ancestors 'self'",
 };
 
 async function serveBuilt(
@@ -59,16 +82,14 @@ async function serveBuilt(
   try {
     const body = await readFile(file);
     res.writeHead(200, {
-      // The web view engine's service worker lives under the preview's
-      // path but watches the frames of the whole origin, where the site is.
-      ...(relative === `${catcherName}.js`
-        ? { 'Service-Worker-Allowed': '/' }
-        : {}),
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       // Vite names the built scripts and styles by their content.
       'Cache-Control': relative.startsWith('assets/')
         ? 'public, max-age=31536000, immutable'
         : 'no-store',
+      ...(framedBy[relative]
+        ? { 'Content-Security-Policy': framedBy[relative] }
+        : {}),
     });
     res.end(body);
   } catch {
@@ -80,9 +101,16 @@ type Site =
   | { proxy: SiteProxy }
   | { demo: DemoSiteOptions; demoAccessCode: string };
 
-function handler(appDir: string, site: Site) {
+/** The two origins, known once the server listens. */
+type Origins = { app: string; site: string; sitePort: number };
+
+function isSiteRequest(req: IncomingMessage, origins: Origins): boolean {
+  return req.socket.localPort === origins.sitePort;
+}
+
+function handler(appDir: string, site: Site, origins: Origins) {
   const cookieEcho = new CookieEcho();
-  const route = (
+  const routeApp = (
     req: IncomingMessage,
     res: ServerResponse,
     url: URL,
@@ -98,21 +126,56 @@ function handler(appDir: string, site: Site) {
       serveBuilt(appDir, pathname, res).catch(failed);
       return;
     }
-    if (cookieEcho.serve(req, res, pathname)) {
+    if (cookieEcho.serveSession(req, res, pathname)) {
       return;
     }
     if (pathname === siteInfoPath) {
       json(res, 200, {
         origin: 'proxy' in site ? site.proxy.site.origin : null,
+        served: origins.site,
       });
+      return;
+    }
+    if (pathname.startsWith('/.velmora/')) {
+      res.writeHead(404).end();
+      return;
+    }
+    // The site's pages are on the site's origin.
+    res.writeHead(307, { Location: `${origins.site}${req.url ?? '/'}` }).end();
+  };
+  const routeSite = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    failed: () => void,
+  ) => {
+    const { pathname } = url;
+    if (answerAppPreflight(req, res, origins.app)) {
+      return;
+    }
+    allowApp(req, res, origins.app);
+    if (cookieEcho.serveEcho(req, res, pathname, origins.app)) {
+      return;
+    }
+    if (pathname === sessionPath) {
+      // Claimed on the app's origin only.
+      json(res, 403, { error: 'no claim open' });
       return;
     }
     if (pathname === elsewherePath) {
       serveElsewhere(url, res);
       return;
     }
+    if (pathname === enginePagePath) {
+      serveEnginePage(res);
+      return;
+    }
+    if (pathname === catcherPath) {
+      serveCatcher(appDir, res).catch(failed);
+      return;
+    }
     if (pathname === pageScriptPath) {
-      servePageScript(res);
+      servePageScript(appDir, origins.app, res).catch(failed);
       return;
     }
     if ('proxy' in site) {
@@ -135,7 +198,12 @@ function handler(appDir: string, site: Site) {
     };
     // A throw out of a request listener would end the server's process.
     try {
-      route(req, res, url, failed);
+      (isSiteRequest(req, origins) ? routeSite : routeApp)(
+        req,
+        res,
+        url,
+        failed,
+      );
     } catch {
       failed();
     }
@@ -144,9 +212,9 @@ function handler(appDir: string, site: Site) {
 
 /**
  * WebSocket upgrades: checked as every request is, then passed to the site
- * through the proxy; the preview's own paths and the demo site take none.
+ * through the proxy; the app's origin and the demo site take none.
  */
-function upgradeHandler(site: Site) {
+function upgradeHandler(site: Site, origins: Origins) {
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const url = checkRequest(req);
@@ -156,7 +224,7 @@ function upgradeHandler(site: Site) {
     }
     // A throw out of an upgrade listener would end the server's process.
     try {
-      if ('proxy' in site && !url.pathname.startsWith(previewPath)) {
+      if ('proxy' in site && isSiteRequest(req, origins)) {
         site.proxy.upgrade(req, socket, head);
       } else {
         socket.destroy();
@@ -167,13 +235,32 @@ function upgradeHandler(site: Site) {
   };
 }
 
-export type PreviewServer = { server: Server; origin: string; address: string };
+export type PreviewServer = {
+  server: Server;
+  /** The app's origin, where the phone frame is. */
+  origin: string;
+  /** The phone frame's address. */
+  address: string;
+  /** The origin that serves the site's pages. */
+  siteOrigin: string;
+};
+
+function listen(listener: NetServer, port: number): Promise<number> {
+  return new Promise((resolvePromise, reject) => {
+    listener.once('error', reject);
+    listener.listen(port, '127.0.0.1', () => {
+      listener.off('error', reject);
+      resolvePromise((listener.address() as AddressInfo).port);
+    });
+  });
+}
 
 /**
- * Starts the preview server on 127.0.0.1. Port 0 picks a free port, which is
- * what the end-to-end tests use. With `site`, an origin, it shows that site
- * through its proxy; without, the demo site, which takes the access code
- * of config/settings.json.
+ * Starts the preview server on 127.0.0.1: the app on `port`, the site on
+ * the next one. Port 0 picks two free ports, which is what the end-to-end
+ * tests use. With `site`, an origin, it shows that site through its proxy;
+ * without, the demo site, which takes the access code of
+ * config/settings.json. Closing `server` closes both.
  */
 export function startPreviewServer(options: {
   port: number;
@@ -190,11 +277,12 @@ export function startPreviewServer(options: {
         },
         demoAccessCode: accessCode(),
       };
+  const origins: Origins = { app: '', site: '', sitePort: -1 };
   const server = createServer(
     { maxHeaderSize: maxHeaderBytes },
-    handler(resolve(options.appDir), site),
+    handler(resolve(options.appDir), site, origins),
   );
-  server.on('upgrade', upgradeHandler(site));
+  server.on('upgrade', upgradeHandler(site, origins));
   // What Node's parser refuses (a bad method or request line, an oversized
   // header) never reaches the handler; all of it is answered 400.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
@@ -204,14 +292,32 @@ export function startPreviewServer(options: {
     }
     socket.end(badRequestAnswer);
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      const origin = `http://127.0.0.1:${port}`;
-      resolvePromise({ server, origin, address: `${origin}${previewPath}` });
-    });
-  });
+  // The site's port hands its connections to the same server, which tells
+  // the two apart by the port they came in on.
+  const siteListener = createListener(socket =>
+    server.emit('connection', socket),
+  );
+  server.on('close', () => siteListener.close());
+  return (async () => {
+    const appPort = await listen(server, options.port);
+    try {
+      origins.sitePort = await listen(
+        siteListener,
+        options.port === 0 ? 0 : appPort + 1,
+      );
+    } catch (error) {
+      server.close();
+      throw error;
+    }
+    origins.app = `http://127.0.0.1:${appPort}`;
+    origins.site = `http://127.0.0.1:${origins.sitePort}`;
+    return {
+      server,
+      origin: origins.app,
+      address: `${origins.app}${previewPath}`,
+      siteOrigin: origins.site,
+    };
+  })();
 }
 
 export function portFromEnv(value: string | undefined): number {
@@ -219,9 +325,10 @@ export function portFromEnv(value: string | undefined): number {
     return defaultPort;
   }
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  // The site takes the next port.
+  if (!Number.isInteger(port) || port < 0 || port > 65534) {
     throw new Error(
-      `VELMORA_PREVIEW_PORT must be a port number (0 to 65535), not "${value}"`,
+      `VELMORA_PREVIEW_PORT must be a port number (0 to 65534), not "${value}"`,
     );
   }
   return port;

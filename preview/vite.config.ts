@@ -5,11 +5,13 @@
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build as esbuild } from 'esbuild';
 import { defineConfig, Plugin } from 'vite';
 
 import type { checkSettings as CheckSettings } from '../config/check_settings';
 import { accessCode } from './access_code';
 import { catcherName } from './web_view_engine/catcher_name';
+import { pageRelayFile } from './page_script';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
@@ -175,6 +177,34 @@ export function appScriptsPreloaded(page: string, appRun: string): Plugin {
   };
 }
 
+/**
+ * The web view's script in the site's pages, built on its own: the preview
+ * server puts it at the head of every page, where it runs before the page's
+ * scripts, so it is one classic script with nothing to import.
+ */
+function pageRelay(): Plugin {
+  return {
+    name: 'velmora-page-relay',
+    apply: 'build',
+    async generateBundle() {
+      const built = await esbuild({
+        entryPoints: [join(repo, 'src/platform/web_view/page_relay.web.ts')],
+        bundle: true,
+        format: 'iife',
+        target: 'chrome120',
+        minify: true,
+        write: false,
+        logLevel: 'warning',
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: pageRelayFile,
+        source: built.outputFiles[0].text,
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root: join(here, 'web'),
   base: '/preview/',
@@ -185,6 +215,7 @@ export default defineConfig({
     previewSettings(),
     requiredImages(),
     appScriptsPreloaded('/app/index.html', join(here, 'app/run.ts')),
+    pageRelay(),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

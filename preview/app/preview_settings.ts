@@ -1,11 +1,13 @@
 // The preview's settings: the committed ones, but starting on the site the
-// preview shows, which it serves from the app's own origin (the demo site,
-// or the site owner's through the preview server).
+// preview shows, which it serves from the site's origin (the demo site, or
+// the site owner's through the preview server). The phone frame knows that
+// origin before the app runs.
 import committed from '../../config/settings.json';
+import { device } from '../../src/platform/preview_phone/device.web';
 
 const settings = {
   ...committed,
-  startUrl: `${window.location.origin}/?pass=${
+  startUrl: `${device().siteOrigin}/?pass=${
     new URL(committed.startUrl).searchParams.get('pass') ?? ''
   }`,
 };

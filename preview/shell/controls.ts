@@ -8,20 +8,36 @@ const tagMask = '•••';
 
 /**
  * The address another app would hand over, or a page ask to download, for
- * `url`. The preview shows the site it stands in for from its own origin,
- * so an address of that site arrives as the same address on the preview,
- * as its redirects do.
+ * `url`. The preview shows the site it stands in for from the site's
+ * origin, so an address of that site arrives as the same address there, as
+ * its redirects do.
  */
 function shownAddress(device: Device, url: string): string {
   try {
     const parsed = new URL(url);
     if (parsed.origin === device.proxiedOrigin) {
-      return `${window.location.origin}${parsed.pathname}${parsed.search}${parsed.hash}`;
+      return `${device.siteOrigin}${parsed.pathname}${parsed.search}${parsed.hash}`;
     }
   } catch {
     // Not an address: handed over as it is, for the app to refuse.
   }
   return url;
+}
+
+/** Fills the address fields with the shown site's pages, once it is known. */
+export function fillSiteAddresses(siteOrigin: string): void {
+  const examples: [string, string][] = [
+    ['push-url', '/about?from=push'],
+    ['link-url', '/about?from=link'],
+    ['download-url', '/go/manual.pdf'],
+  ];
+  for (const [id, path] of examples) {
+    const field = element<HTMLInputElement>(id);
+    // What the user has typed meanwhile stays.
+    if (field.value === '') {
+      field.value = `${siteOrigin}${path}`;
+    }
+  }
 }
 
 export function setUpControls(
@@ -34,7 +50,6 @@ export function setUpControls(
 
   const pushUrl = element<HTMLInputElement>('push-url');
   const pushTitle = element<HTMLInputElement>('push-title');
-  pushUrl.value = new URL('/about?from=push', window.location.href).href;
   element<HTMLFormElement>('push-form').addEventListener('submit', event => {
     event.preventDefault();
     const url = pushUrl.value.trim();
@@ -47,14 +62,12 @@ export function setUpControls(
   });
 
   const linkUrl = element<HTMLInputElement>('link-url');
-  linkUrl.value = new URL('/about?from=link', window.location.href).href;
   element<HTMLFormElement>('link-form').addEventListener('submit', event => {
     event.preventDefault();
     openLink(shownAddress(device, linkUrl.value.trim()));
   });
 
   const downloadUrl = element<HTMLInputElement>('download-url');
-  downloadUrl.value = new URL('/go/manual.pdf', window.location.href).href;
   element<HTMLFormElement>('download-form').addEventListener(
     'submit',
     event => {

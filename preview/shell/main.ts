@@ -6,7 +6,7 @@ import './shell.css';
 
 import { Device } from '../../src/platform/preview_phone/device.web';
 import { holdAppPictures } from './app_pictures';
-import { setUpControls } from './controls';
+import { fillSiteAddresses, setUpControls } from './controls';
 import { element } from './dom';
 import { fitPhoneToWindow } from './fit';
 import { icon } from './icons';
@@ -30,27 +30,36 @@ const network = element<HTMLSpanElement>('network-icon');
 
 const appAddress = new URL('app/', window.location.href).href;
 
-/** Which site the preview server shows: the demo, or one through its proxy. */
-async function shownSite(): Promise<string | undefined> {
-  try {
-    const answer = await fetch('/.velmora/site', { cache: 'no-store' });
-    const { origin } = (await answer.json()) as { origin: string | null };
-    return origin ?? undefined;
-  } catch {
-    return undefined;
-  }
+/**
+ * Which site the preview server shows, the demo or one through its proxy,
+ * and the origin that serves its pages.
+ */
+async function shownSite(): Promise<{ origin: string | null; served: string }> {
+  const answer = await fetch('/.velmora/site', { cache: 'no-store' });
+  return (await answer.json()) as { origin: string | null; served: string };
 }
 
 // The web view must know the site before its first load, so the app runs
 // only once it is known; its document loads meanwhile.
-const siteKnown = shownSite().then(site => {
-  device.proxiedOrigin = site;
-  element('site-name').textContent = site ?? 'the demo site';
-});
+const siteKnown = shownSite().then(
+  ({ origin, served }) => {
+    device.proxiedOrigin = origin ?? undefined;
+    device.siteOrigin = served;
+    fillSiteAddresses(served);
+    element('site-name').textContent = origin ?? 'the demo site';
+    return served;
+  },
+  () => {
+    element('site-name').textContent = 'the demo site';
+    return undefined;
+  },
+);
 
 // The web view hands the answers it cannot show to the app's downloader
 // from its first load on, as on the phone.
-const engineStarted = startWebViewEngine();
+const engineStarted = siteKnown.then(served =>
+  served === undefined ? undefined : startWebViewEngine(served),
+);
 
 /**
  * Loads the app's document into its frame; resolves with its window once it

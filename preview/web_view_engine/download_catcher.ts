@@ -29,9 +29,9 @@ const worker = self as unknown as {
   addEventListener(type: string, listener: (event: Event) => void): void;
 };
 
-// The preview's own documents: the app, the phone frame, the file viewer.
-const ownPaths = /^\/(preview|\.velmora)(\/|$)/;
-const appPath = '/preview/app/';
+// The preview's own documents on the site's origin: the notice for other
+// sites, the engine's own page.
+const ownPaths = /^\/\.velmora(\/|$)/;
 
 async function answer(event: FetchEvent): Promise<Response> {
   const { request } = event;
@@ -60,15 +60,14 @@ async function answer(event: FetchEvent): Promise<Response> {
         length !== null && /^\d+$/.test(length) ? Number(length) : -1,
     },
   };
-  // The app's document may have loaded before the worker ran, and then
-  // belongs to no worker.
+  // The app is of another origin: the web view's script in the frame's
+  // page passes it on (page_relay.web.ts), and no other page does. The page
+  // may have loaded before the worker ran, and then belongs to no worker.
   const windows = await worker.clients.matchAll({
     type: 'window',
     includeUncontrolled: true,
   });
-  windows
-    .filter(client => new URL(client.url).pathname === appPath)
-    .forEach(client => client.postMessage(caught));
+  windows.forEach(client => client.postMessage(caught));
   return new Response(null, { status: 204 });
 }
 

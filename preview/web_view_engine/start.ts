@@ -1,22 +1,29 @@
-import { catcherName } from './catcher_name';
+import { engineReady, enginePagePath } from './catcher_name';
 
 /**
- * Starts the phone's web view engine for downloads; resolves once it sees
- * the frames' navigations, or at once where the browser has no service
- * workers (downloads then reach only links with a `download` attribute).
+ * Starts the phone's web view engine for downloads, a service worker of the
+ * site's origin, `siteOrigin`: a page of that origin, out of sight,
+ * registers it. Resolves once it sees the frames' navigations, or once the
+ * page says the browser has no service workers (downloads then reach only
+ * links with a `download` attribute).
  */
-export async function startWebViewEngine(): Promise<void> {
-  const workers = navigator.serviceWorker;
-  if (!workers) {
-    return;
-  }
-  try {
-    await workers.register(new URL(`${catcherName}.js`, document.baseURI), {
-      scope: '/',
-      type: 'module',
-    });
-    await workers.ready;
-  } catch (error) {
-    console.warn(`the web view engine did not start: ${String(error)}`);
-  }
+export function startWebViewEngine(siteOrigin: string): Promise<void> {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.src = `${siteOrigin}${enginePagePath}`;
+  return new Promise(resolve => {
+    const onMessage = (event: MessageEvent) => {
+      if (
+        event.source === frame.contentWindow &&
+        event.origin === siteOrigin &&
+        event.data === engineReady
+      ) {
+        window.removeEventListener('message', onMessage);
+        frame.remove();
+        resolve();
+      }
+    };
+    window.addEventListener('message', onMessage);
+    document.body.append(frame);
+  });
 }

@@ -28,8 +28,9 @@ async function writeAll(
 
 window.benchDownload = async (url, name) => {
   const started = performance.now();
+  // Cross-origin with the site's cookies, as the app's own downloads are.
   const answer = await fetch(url, {
-    credentials: 'same-origin',
+    credentials: 'include',
     cache: 'no-store',
   });
   if (!answer.ok || !answer.body) {

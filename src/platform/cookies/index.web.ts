@@ -1,12 +1,13 @@
 // The web view's cookie store is the browser's, and the site's sign-in
-// cookie is http-only, out of reach of scripts. So the preview server echoes
-// the cookies that a request of this origin carries, the same set the site
-// itself sees, http-only ones included; but only to the app. The site's
-// pages share the app's origin in the preview and can reach the app's
-// window, so the app claims a session token from the server as this module
-// first runs (as the app's document loads, before the app runs and makes
-// the web view's frame), and keeps it and its own copy of `fetch` in this
-// module's scope, out of the pages' reach.
+// cookie is http-only, out of reach of scripts. So the site's origin echoes
+// the cookies that a request to it carries, the same set the site itself
+// sees, http-only ones included; but only to the app. The app claims a
+// session token from its own origin as this module first runs (as the app's
+// document loads, before the app runs and makes the web view's frame), and
+// keeps it in this module's scope; the echo answers only the app's origin,
+// whose window no page of the site can reach.
+
+import { device } from '../preview_phone/device.web';
 
 export type Cookie = { name: string; value: string };
 
@@ -54,8 +55,9 @@ export async function getCookies(url: string): Promise<Cookie[]> {
   } catch {
     return [];
   }
-  // The echo sees only this origin's cookies; the web view shows no other.
-  if (target.origin !== window.location.origin) {
+  // The echo sees only the site's cookies; the web view shows no other site.
+  const siteOrigin = device().siteOrigin;
+  if (target.origin !== siteOrigin) {
     return [];
   }
   const token = await session;
@@ -66,8 +68,8 @@ export async function getCookies(url: string): Promise<Cookie[]> {
   }
   try {
     const cookies = await readJson(
-      await appFetch(cookieEchoPath, {
-        credentials: 'same-origin',
+      await appFetch(`${siteOrigin}${cookieEchoPath}`, {
+        credentials: 'include',
         cache: 'no-store',
         headers: { [sessionHeader]: token },
       }),

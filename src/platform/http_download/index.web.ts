@@ -80,7 +80,9 @@ export class HttpDownloader {
         // which the browser shows only as an opaque one.
         redirect: followRedirects ? 'follow' : 'manual',
         signal: abort.signal,
-        credentials: 'same-origin',
+        // The site's origin is apart from the app's, and lets it read its
+        // answers with the site's cookies, as a phone's download does.
+        credentials: 'include',
         cache: 'no-store',
       });
       onActivity();

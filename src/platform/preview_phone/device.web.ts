@@ -69,6 +69,7 @@ export class Device {
    * another origin through itself; undefined for the demo site.
    */
   proxiedOrigin: string | undefined;
+  private servedOrigin: string | undefined;
   private pushState: PushState = {
     appId: undefined,
     logLevel: undefined,
@@ -79,6 +80,19 @@ export class Device {
 
   constructor(insets: Insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
     this.insets = insets;
+  }
+
+  /**
+   * The origin that serves the site's pages, apart from the app's, as a
+   * phone keeps every page apart from the app; the frame learns it from the
+   * preview server before the app runs. Without a frame, the app's own.
+   */
+  get siteOrigin(): string {
+    return this.servedOrigin ?? window.location.origin;
+  }
+
+  set siteOrigin(origin: string) {
+    this.servedOrigin = origin;
   }
 
   // The app's side.

@@ -1,10 +1,12 @@
 // The downloads the preview phone's web view engine caught (a service
-// worker that sees each answer of the frame's navigations, preview/
-// web_view_engine/): on the phone every answer the web view cannot show
-// reaches the download listener, whatever the link looks like.
+// worker of the site's origin that sees each answer of the frame's
+// navigations, preview/web_view_engine/): on the phone every answer the web
+// view cannot show reaches the download listener, whatever the link looks
+// like. The worker tells the site's pages, and the web view's script in the
+// frame's page passes it on to the app.
 import { DownloadRequest } from './types';
 
-/** The message the engine posts to the app's document. */
+/** The message the engine posts to the site's pages. */
 export type CaughtDownload = {
   velmoraCaughtDownload: {
     url: string;
@@ -14,39 +16,29 @@ export type CaughtDownload = {
   };
 };
 
-function caughtOf(
-  data: unknown,
-): CaughtDownload['velmoraCaughtDownload'] | undefined {
+export function isCaughtDownload(data: unknown): data is CaughtDownload {
   const caught = (data as Partial<CaughtDownload> | null)
     ?.velmoraCaughtDownload;
-  return caught &&
+  return (
+    typeof caught === 'object' &&
+    caught !== null &&
     typeof caught.url === 'string' &&
     typeof caught.contentDisposition === 'string' &&
     typeof caught.mimeType === 'string' &&
     typeof caught.contentLength === 'number'
-    ? caught
-    : undefined;
+  );
 }
 
-/** Hands each caught download to `listener`; returns the unsubscribe. */
-export function onCaughtDownload(
-  listener: (request: DownloadRequest) => void,
-): () => void {
-  const workers = navigator.serviceWorker;
-  if (!workers) {
-    return () => {};
-  }
-  const onMessage = (event: MessageEvent) => {
-    const caught = caughtOf(event.data);
-    if (caught) {
-      listener({
-        ...caught,
-        userAgent: navigator.userAgent,
-        suggestedFilename: '',
-      });
-    }
+/** The caught download as the web view's download listener hears it. */
+export function caughtDownloadRequest(caught: CaughtDownload): DownloadRequest {
+  const { url, contentDisposition, mimeType, contentLength } =
+    caught.velmoraCaughtDownload;
+  return {
+    url,
+    contentDisposition,
+    mimeType,
+    contentLength,
+    userAgent: navigator.userAgent,
+    suggestedFilename: '',
   };
-  workers.addEventListener('message', onMessage);
-  workers.startMessages();
-  return () => workers.removeEventListener('message', onMessage);
 }

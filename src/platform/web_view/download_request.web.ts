@@ -33,7 +33,8 @@ function suggestedName(
  * head, then lets go: a device's web view hands its download listener the
  * address after redirects and the answer's disposition, type and length.
  * With `follow` false a redirect is not followed, and its answer tells
- * nothing.
+ * nothing. The site's origin lets the app's read its answers, cookies
+ * included.
  */
 export async function describeDownload(
   url: string,
@@ -46,7 +47,7 @@ export async function describeDownload(
   const abort = new AbortController();
   try {
     const answer = await fetch(url, {
-      credentials: 'same-origin',
+      credentials: 'include',
       signal: abort.signal,
       cache: 'no-store',
       redirect: follow ? 'follow' : 'manual',

@@ -5,8 +5,8 @@ import { device } from '../preview_phone/device.web';
 
 /**
  * What Android's web view shows for a load without a network; the app's
- * offline notice covers it. A data address is of no origin, so the web
- * view cannot look into it, as into the browser's own error page.
+ * offline notice covers it. A data address is of no origin and has no
+ * script of the web view's, as the browser's own error page.
  */
 export function offlinePage(url: string): string {
   const text = (s: string) =>
@@ -20,8 +20,8 @@ export function offlinePage(url: string): string {
 
 /**
  * Where the frame goes for `url`. The preview shows one site: its pages
- * under the app's own origin, where a preview of another origin's site is
- * served through the preview server, and a notice for any other origin.
+ * on the site's origin, where a preview of another origin's site is served
+ * through the preview server, and a notice for any other origin.
  */
 export function routed(url: string): string {
   let target: URL;
@@ -33,7 +33,7 @@ export function routed(url: string): string {
   if (target.protocol !== 'http:' && target.protocol !== 'https:') {
     return url;
   }
-  const own = window.location.origin;
+  const own = device().siteOrigin;
   if (target.origin === own) {
     return url;
   }

@@ -1,5 +1,6 @@
 // The preview's web view is an iframe that the app makes itself, so that it
 // can start loading before React places it.
+import { FrameInbox } from './page_frame.web';
 
 const frameStyle = {
   border: '0',
@@ -30,9 +31,12 @@ type MovingElement = Element & {
  */
 export function createFrame(url: string): {
   frame: HTMLIFrameElement;
+  inbox: FrameInbox;
   place: (parent: Element) => void;
 } {
   const frame = document.createElement('iframe');
+  // Listening before the first request: a quick page reports at once.
+  const inbox = new FrameInbox(frame);
   frame.title = 'web view';
   frame.dataset.testid = 'web-view-iframe';
   Object.assign(frame.style, frameStyle);
@@ -44,6 +48,7 @@ export function createFrame(url: string): {
   }
   return {
     frame,
+    inbox,
     place: parent => {
       if (movable && frame.isConnected) {
         (parent as MovingElement).moveBefore!(frame, null);

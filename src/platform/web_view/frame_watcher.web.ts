@@ -1,33 +1,25 @@
-// Follows the documents of the preview's web view frame, which the preview
-// serves from the app's own origin, the way a device's web view watches its
-// pages: a page start when a new document commits, progress from the
-// document's loading states, the main document's HTTP status, the finish at
-// its load event, and download links.
-import { watchTextFocus } from '../keyboard/text_focus.web';
+// Follows the preview web view's frame, whose documents are of the site's
+// origin, apart from the app's: the web view's script in each page
+// (page_relay.web.ts) reports what the page does, and takes the app's
+// commands, by messages between the two origins. From these and the frame's
+// own load events this reports what Android's web view reports: a page
+// start when a new document commits, progress from the document's loading
+// states, the main document's HTTP status, the finish at its load event,
+// and download links.
 import { device } from '../preview_phone/device.web';
 import { handOverLink } from '../links/hand_over';
-import { showsInWebView } from '../links/types';
+import { parseHandlerCall } from './bridge_script';
+import {
+  caughtDownloadRequest,
+  isCaughtDownload,
+} from './caught_downloads.web';
 import { describeDownload } from './download_request.web';
 import { offlinePage, routed } from './frame_address.web';
-import { installPageExtensions } from './page_frame.web';
+import { PageReport } from './frame_messages.web';
+import { receivedByPageExtension } from './page_extensions';
+import { FrameInbox } from './page_frame.web';
 import { PullGesture } from './pull_gesture.web';
 import { PlatformWebViewProps, PullToRefreshController } from './types';
-
-// Chromium's Navigation API, which TypeScript's DOM library does not declare
-// yet: only the parts used here.
-type NavigateEvent = Event & {
-  readonly destination: {
-    readonly url: string;
-    readonly sameDocument: boolean;
-  };
-  readonly downloadRequest: string | null;
-};
-type FrameNavigation = EventTarget & {
-  readonly canGoBack: boolean;
-  back(): unknown;
-};
-type FrameWindow = Window &
-  typeof globalThis & { navigation?: FrameNavigation };
 
 const reasonPhrases: Record<number, string> = {
   400: 'Bad Request',
@@ -50,10 +42,6 @@ const committedProgress = 30;
 const interactiveProgress = 80;
 const fullProgress = 100;
 
-// How often the frame is looked at for a new document: often enough that the
-// bridge is in place before anyone can press a button on the page.
-const pollMs = 30;
-
 type Reports = Pick<
   PlatformWebViewProps,
   | 'onPageStarted'
@@ -63,16 +51,24 @@ type Reports = Pick<
   | 'onFileDownload'
 >;
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /**
  * Follows the documents of one iframe. A load runs from its first sign (a
  * navigation leaving the current document, or a load the app asked for) to
  * the frame's load event; within it the page start is reported once, when
- * the new document commits, or at the finish for a document that cannot be
- * looked into (the browser's own error page when offline).
+ * the new document commits, or at the finish for a document without the
+ * web view's script (the browser's own error page when offline).
  */
 export class FrameWatcher {
-  private doc: Document | null = null;
-  private detachDoc: (() => void) | undefined;
+  /** The current document, as its script names it; undefined for one without. */
+  private doc: string | undefined;
+  private url: string | undefined;
+  /** A document has committed since the frame's last load event. */
+  private committedSinceLoad = false;
+  private docCanGoBack = false;
   /** The address the current load is for, as far as it is known. */
   private target: string | undefined;
   /** The current load has shown a sign of starting (progress reported). */
@@ -82,40 +78,40 @@ export class FrameWatcher {
   private progress = 0;
   private lastCanGoBack = false;
   private hadPage = false;
-  private readonly timer: ReturnType<typeof setInterval>;
-  private readonly pullGesture: PullGesture;
+  private readonly pull: () => void;
+  private readonly wheelGesture: PullGesture;
+  private readonly detachInbox: () => void;
+  private readonly stopNetwork: () => void;
   /** The error page this web view is showing for a load without network. */
   private errorPage: string | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
+    private readonly inbox: FrameInbox,
     private readonly reports: () => Reports,
-    private readonly pullToRefresh: () => PullToRefreshController,
-    private readonly bridge: (name: string, ...args: unknown[]) => unknown,
+    pullToRefresh: () => PullToRefreshController,
+    private readonly handlerCall: (name: string, args: unknown[]) => void,
     initialUrl: string,
-    pulling: (distance: number) => void,
+    private readonly pulling: (distance: number) => void,
   ) {
     this.target = initialUrl;
-    this.pullGesture = new PullGesture(() => {
-      const control = this.pullToRefresh();
+    this.pull = () => {
+      const control = pullToRefresh();
       if (!control.isRefreshing()) {
         control.beginRefreshing();
       }
-    }, pulling);
-    this.frame.addEventListener('load', this.onFrameLoad);
-    this.timer = setInterval(this.look, pollMs);
-    // The frame starts loading before it is watched, and a quick page can
-    // be complete already.
-    const doc = this.readableDocument();
-    if (doc && doc.URL !== 'about:blank' && doc.readyState === 'complete') {
-      this.onFrameLoad();
-    }
+    };
+    this.wheelGesture = new PullGesture(this.pull, () => {});
+    this.stopNetwork = device().onNetworkChanged(this.tellNetwork);
+    this.detachInbox = inbox.take(arrival =>
+      'report' in arrival ? this.onReport(arrival.report) : this.onFrameLoad(),
+    );
   }
 
   dispose(): void {
-    clearInterval(this.timer);
-    this.frame.removeEventListener('load', this.onFrameLoad);
-    this.detachDoc?.();
+    this.detachInbox();
+    this.stopNetwork();
+    this.pageGone();
   }
 
   // Controller operations.
@@ -124,16 +120,15 @@ export class FrameWatcher {
     const to = routed(url);
     this.beginLoad(to);
     // Setting the attribute navigates even to the address shown now, and
-    // works on an error page, which the app cannot look into.
+    // works on an error page, which has no script of the web view's.
     this.errorPage = device().isOffline() ? offlinePage(to) : undefined;
     this.frame.src = this.errorPage ?? to;
   }
 
   reload(): void {
-    const doc = this.readableDocument();
-    if (doc && doc.URL !== 'about:blank' && !device().isOffline()) {
-      this.beginLoad(doc.URL);
-      doc.defaultView?.location.reload();
+    if (this.doc && !device().isOffline()) {
+      this.beginLoad(this.url);
+      this.inbox.send({ kind: 'reload' });
       return;
     }
     if (this.target) {
@@ -142,19 +137,17 @@ export class FrameWatcher {
   }
 
   canGoBack(): boolean {
-    const navigation = this.navigation();
-    if (navigation) {
-      this.lastCanGoBack = navigation.canGoBack;
-      return navigation.canGoBack;
+    if (this.doc) {
+      this.lastCanGoBack = this.docCanGoBack;
+      return this.docCanGoBack;
     }
     // On an error page: the page before it, if there was one, is an entry.
     return this.lastCanGoBack || this.hadPage;
   }
 
   goBack(): void {
-    const navigation = this.navigation();
-    if (navigation) {
-      navigation.back();
+    if (this.doc) {
+      this.inbox.send({ kind: 'back' });
       return;
     }
     // The frame's own history is out of reach on an error page; the window's
@@ -162,23 +155,15 @@ export class FrameWatcher {
     window.history.back();
   }
 
+  /** Runs one of the app's scripts in the page, as a device's web view injects it. */
+  run(script: string): void {
+    this.inbox.send({ kind: 'run', script });
+  }
+
   // Watching.
 
-  private readableDocument(): Document | null {
-    try {
-      return this.frame.contentDocument;
-    } catch {
-      return null;
-    }
-  }
-
-  private navigation(): FrameNavigation | undefined {
-    const doc = this.readableDocument();
-    if (!doc || doc.URL === 'about:blank') {
-      return undefined;
-    }
-    return (doc.defaultView as FrameWindow | null)?.navigation;
-  }
+  private readonly tellNetwork = (): void =>
+    this.inbox.send({ kind: 'network', offline: device().isOffline() });
 
   private beginLoad(url: string | undefined): void {
     this.target = url;
@@ -196,33 +181,115 @@ export class FrameWatcher {
     this.reports().onProgress(progress);
   }
 
-  private readonly look = (): void => {
-    const doc = this.readableDocument();
-    if (doc && doc !== this.doc && doc.URL !== 'about:blank') {
-      this.commit(doc);
+  private onReport(message: PageReport): void {
+    if (message.kind === 'committed') {
+      if (message.doc !== this.doc) {
+        this.commit(message.doc, text(message.url), message);
+      }
+      return;
     }
-    if (this.doc && this.started && doc === this.doc) {
-      this.trackLoading(doc);
+    // Whatever an earlier document still had on its way is of no page now.
+    if (message.doc !== this.doc) {
+      return;
     }
-  };
+    switch (message.kind) {
+      case 'interactive':
+        if (this.started) {
+          // Only the loading states count: the page's own creeping value
+          // moves the line between them, and a finer measure here would
+          // only pull it back behind that value.
+          this.report(interactiveProgress);
+        }
+        break;
+      case 'history':
+        this.docCanGoBack = message.canGoBack === true;
+        break;
+      case 'leaving': {
+        const destination = text(message.url);
+        if (destination !== this.errorPage) {
+          this.beginLoad(destination);
+        }
+        break;
+      }
+      case 'load':
+        this.loadUrl(text(message.url));
+        break;
+      case 'handOver':
+        handOverLink(text(message.url), fallback => this.loadUrl(fallback));
+        break;
+      case 'download':
+        describeDownload(text(message.url), text(message.attribute)).then(
+          request => this.reports().onFileDownload(request),
+        );
+        break;
+      case 'caught':
+        if (isCaughtDownload(message.download)) {
+          this.reports().onFileDownload(
+            caughtDownloadRequest(message.download),
+          );
+        }
+        break;
+      case 'message':
+        this.receive(text(message.data));
+        break;
+      case 'pulled':
+        this.pulling(
+          typeof message.distance === 'number' ? message.distance : 0,
+        );
+        break;
+      case 'pull':
+        this.pull();
+        break;
+      case 'typing':
+        device().setKeyboardOpen(message.open === true);
+        break;
+      case 'wheel':
+        this.wheelGesture.wheel(
+          message.atTop === true,
+          typeof message.deltaY === 'number' ? message.deltaY : 0,
+        );
+        break;
+    }
+  }
 
-  private commit(doc: Document): void {
-    this.detachDoc?.();
+  /** The page's fields went with it, and the keyboard with them. */
+  private pageGone(): void {
+    device().setKeyboardOpen(false);
+  }
+
+  /** A message the page posted to the web view's channel. */
+  private receive(data: string): void {
+    if (receivedByPageExtension(data)) {
+      return;
+    }
+    const call = parseHandlerCall(data);
+    if (call) {
+      this.handlerCall(call.name, call.args);
+    }
+  }
+
+  private commit(
+    doc: string,
+    url: string,
+    facts: { status?: unknown; canGoBack?: unknown },
+  ): void {
+    this.pageGone();
     this.doc = doc;
+    this.url = url;
+    this.committedSinceLoad = true;
     this.hadPage = true;
-    const win = doc.defaultView as FrameWindow;
-    this.detachDoc = this.attach(doc, win);
+    this.docCanGoBack = facts.canGoBack === true;
+    this.tellNetwork();
     if (!this.signalled) {
       // A load that gave no sign before its document arrived, such as the
       // first one or a step back in the history.
-      this.beginLoad(doc.URL);
+      this.beginLoad(url);
     }
-    this.target = doc.URL;
+    this.target = url;
     this.started = true;
-    const url = doc.URL;
     const reports = this.reports();
     reports.onPageStarted(url);
-    const status = this.statusOf(win);
+    const status = typeof facts.status === 'number' ? facts.status : 0;
     if (status >= 400) {
       reports.onHttpError(url, status, reasonPhrases[status] ?? '');
     }
@@ -230,44 +297,24 @@ export class FrameWatcher {
     this.canGoBack();
   }
 
-  private statusOf(win: Window): number {
-    const [entry] = win.performance.getEntriesByType('navigation') as (
-      | (PerformanceEntry & { responseStatus?: number })
-      | undefined
-    )[];
-    return entry?.responseStatus ?? 0;
-  }
-
-  private trackLoading(doc: Document): void {
-    // Only the loading states count: the page's own creeping value moves
-    // the line between them, and a finer measure here would only pull it
-    // back behind that value.
-    if (doc.readyState !== 'loading') {
-      this.report(interactiveProgress);
-    }
-  }
-
-  private readonly onFrameLoad = (): void => {
-    this.look();
-    const doc = this.readableDocument();
-    if (doc && doc.URL === 'about:blank') {
-      return;
-    }
+  private onFrameLoad(): void {
     const reports = this.reports();
     let url: string | undefined;
-    if (doc && doc === this.doc) {
-      url = doc.URL;
+    if (this.committedSinceLoad && this.doc) {
+      url = this.url;
     } else {
-      // The browser's error page, or a page of another origin: nothing to
-      // look into, so the load is known only by the address asked for.
-      this.detachDoc?.();
-      this.detachDoc = undefined;
-      this.doc = null;
+      // The browser's error page, or a document without the web view's
+      // script: nothing to look into, so the load is known only by the
+      // address asked for.
+      this.pageGone();
+      this.doc = undefined;
+      this.url = undefined;
       url = this.target;
       if (!this.started) {
         reports.onPageStarted(url);
       }
     }
+    this.committedSinceLoad = false;
     if (!this.signalled) {
       this.report(startedProgress);
     }
@@ -276,88 +323,5 @@ export class FrameWatcher {
     this.signalled = false;
     this.started = false;
     this.progress = 0;
-  };
-
-  private attach(doc: Document, win: FrameWindow): () => void {
-    const velmora = win.velmora ?? (win.velmora = {});
-    velmora.callHandler ??= this.bridge;
-    installPageExtensions(win);
-
-    const navigation = win.navigation;
-    const onNavigate = (event: Event) => {
-      const navigate = event as NavigateEvent;
-      const destination = navigate.destination.url;
-      if (!showsInWebView(destination)) {
-        // An address for another app: the page stays, as on a device.
-        navigate.preventDefault();
-        handOverLink(destination, fallback => this.loadUrl(fallback));
-        return;
-      }
-      if (
-        !navigate.destination.sameDocument &&
-        navigate.cancelable &&
-        /^https?:/i.test(destination) &&
-        (device().isOffline() || routed(destination) !== destination)
-      ) {
-        // Without a network a load fails before any answer, so also before
-        // a download could be offered.
-        navigate.preventDefault();
-        this.loadUrl(destination);
-        return;
-      }
-      if (navigate.downloadRequest !== null) {
-        // The app saves downloads itself, as on a device.
-        navigate.preventDefault();
-        const attribute = navigate.downloadRequest;
-        describeDownload(navigate.destination.url, attribute).then(request =>
-          this.reports().onFileDownload(request),
-        );
-        return;
-      }
-      if (
-        !navigate.destination.sameDocument &&
-        destination !== this.errorPage
-      ) {
-        this.beginLoad(destination);
-      }
-    };
-    navigation?.addEventListener('navigate', onNavigate);
-
-    const detachPull = this.pullGesture.attach(doc);
-    const detachFocus = watchTextFocus(doc, open =>
-      device().setKeyboardOpen(open),
-    );
-
-    // The web view has a single window, as on a device: what would open a
-    // new one loads in this one instead.
-    const onClick = (event: MouseEvent) => {
-      const link = (event.target as Element | null)?.closest?.('a[href]');
-      if (
-        event.defaultPrevented ||
-        !(link instanceof win.HTMLAnchorElement) ||
-        link.hasAttribute('download') ||
-        ['', '_self', '_top', '_parent'].includes(link.target.toLowerCase())
-      ) {
-        return;
-      }
-      event.preventDefault();
-      win.location.assign(link.href);
-    };
-    doc.addEventListener('click', onClick);
-    win.open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') {
-        win.location.assign(new URL(String(url), win.location.href).href);
-      }
-      return null;
-    };
-
-    return () => {
-      navigation?.removeEventListener('navigate', onNavigate);
-      detachPull();
-      detachFocus();
-      // The page's fields went with it, and the keyboard with them.
-      device().setKeyboardOpen(false);
-      doc.removeEventListener('click', onClick);
-    };
   }
 }

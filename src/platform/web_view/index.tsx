@@ -14,6 +14,7 @@ import React, {
 } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
+import { handlerBridgeScript, parseHandlerCall } from './bridge_script';
 import { isFromTopPage } from './bridge_sender';
 import { handOverLink } from '../links/hand_over';
 import { showsInWebView } from '../links/types';
@@ -37,44 +38,9 @@ export type {
 } from './types';
 export { PullToRefreshController } from './types';
 
-/**
- * Defines `window.velmora.callHandler` in the page's main frame: it posts the
- * call to the app and never waits for an answer.
- */
-export const handlerBridgeScript = `
-(function () {
-  var velmora = window.velmora || (window.velmora = {});
-  velmora.callHandler = function (name) {
-    var args = Array.prototype.slice.call(arguments, 1);
-    window.ReactNativeWebView.postMessage(
-      JSON.stringify({ handler: name, args: args })
-    );
-    return Promise.resolve(undefined);
-  };
-})();
-`;
+export { handlerBridgeScript } from './bridge_script';
 
 type Handler = (args: unknown[]) => void;
-
-function parseHandlerCall(
-  data: string,
-): { name: string; args: unknown[] } | undefined {
-  let message: unknown;
-  try {
-    // Deep nesting can exhaust the engine's parser: that is a failed parse.
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null) {
-    return undefined;
-  }
-  const { handler, args } = message as { handler?: unknown; args?: unknown };
-  if (typeof handler !== 'string' || !Array.isArray(args)) {
-    return undefined;
-  }
-  return { name: handler, args };
-}
 
 function toPercent(fraction: number): number {
   if (!Number.isFinite(fraction)) {

@@ -1,6 +1,8 @@
-// The embedded web view in the browser: an iframe of the site, watched the
-// way a device's web view watches its pages (frame_watcher.web.ts), with the
-// handler bridge and the pull-to-refresh indicator.
+// The embedded web view in the browser: an iframe of the site, which the
+// preview serves from an origin of its own, apart from the app's, as a phone
+// keeps every page apart from the app; its pages are followed by the web
+// view's own script in each of them (frame_watcher.web.ts), with the handler
+// bridge and the pull-to-refresh indicator.
 import React, {
   useCallback,
   useEffect,
@@ -12,11 +14,10 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 
 import { device } from '../preview_phone/device.web';
-import { onCaughtDownload } from './caught_downloads.web';
 import { describeDownload } from './download_request.web';
 import { createFrame } from './frame_element.web';
 import { FrameWatcher } from './frame_watcher.web';
-import { attachPageExtensionsToFrame } from './page_frame.web';
+import { attachPageExtensions } from './page_extensions';
 import { RefreshIndicator } from './refresh_indicator.web';
 import { PlatformWebViewProps, WebViewController } from './types';
 
@@ -27,37 +28,9 @@ export type {
 } from './types';
 export { PullToRefreshController } from './types';
 
-/**
- * The bridge as a page script, for pages that want to set it up themselves;
- * the web view installs the same function into every document it commits.
- */
-export const handlerBridgeScript = `
-(function () {
-  var velmora = window.velmora || (window.velmora = {});
-  if (!velmora.callHandler && window.parent.velmoraWebViewBridge) {
-    velmora.callHandler = window.parent.velmoraWebViewBridge;
-  }
-})();
-`;
+export { handlerBridgeScript } from './bridge_script';
 
 type Handler = (args: unknown[]) => void;
-
-declare global {
-  interface Window {
-    velmora?: { callHandler?: (name: string, ...args: unknown[]) => unknown };
-    velmoraWebViewBridge?: (name: string, ...args: unknown[]) => unknown;
-  }
-}
-
-function copyOf(args: unknown[]): unknown[] {
-  // On a device the arguments cross into the app as JSON; so they do here,
-  // which also leaves nothing of the page's window in the app's hands.
-  try {
-    return JSON.parse(JSON.stringify(args)) as unknown[];
-  } catch {
-    return [];
-  }
-}
 
 export function PlatformWebView(
   props: PlatformWebViewProps,
@@ -95,38 +68,31 @@ export function PlatformWebView(
 
   const created = useRef(false);
   useEffect(() => {
-    const frame = made.frame;
-    const bridge = (name: string, ...args: unknown[]) => {
-      handlers.current.get(String(name))?.(copyOf(args));
-      return Promise.resolve(undefined);
-    };
-    window.velmoraWebViewBridge = bridge;
     if (!created.current) {
       created.current = true;
       latest.current.onCreated(controller);
     }
     const current = new FrameWatcher(
-      frame,
+      made.frame,
+      made.inbox,
       () => latest.current,
       () => latest.current.pullToRefresh,
-      bridge,
+      (name, args) => handlers.current.get(name)?.(args),
       firstUrl,
       setPulled,
     );
     watcher.current = current;
-    const detachExtensions = attachPageExtensionsToFrame(frame);
+    const detachExtensions = attachPageExtensions(script =>
+      current.run(script),
+    );
     const stopAsking = device().onDownloadAsked(url =>
       describeDownload(url, '', false).then(request =>
         latest.current.onFileDownload(request),
       ),
     );
-    const stopCatching = onCaughtDownload(request =>
-      latest.current.onFileDownload(request),
-    );
     return () => {
       detachExtensions();
       stopAsking();
-      stopCatching();
       current.dispose();
       watcher.current = undefined;
     };

@@ -1,47 +1,71 @@
-// The page extensions in the preview's web view, an iframe of the same
-// origin: each document gets the scripts a device's web view runs in its
-// pages, with a stand-in for the message channel that the device's web
-// view gives them (preview_page_script.ts), from the preview server at the
-// head of the page, so before the page's own scripts.
+// The talk between the app and the page in the preview's web view frame,
+// whose documents are of the site's origin, apart from the app's: the web
+// view's own script in each page (page_relay.web.ts) reports to the app's
+// window, and the app sends it commands, each side addressing the other's
+// origin and taking messages only from the other's window.
+import { device } from '../preview_phone/device.web';
 import {
-  attachPageExtensions,
-  pageExtensionScripts,
-  receivedByPageExtension,
-} from './page_extensions';
-import { pageMessageHook, previewPageScriptOf } from './preview_page_script';
+  CommandBody,
+  isPageReport,
+  PageReport,
+  relayTag,
+} from './frame_messages.web';
 
-type FrameWindow = Window & typeof globalThis;
-
-type AppWindow = Window & {
-  [pageMessageHook]?: (text: string) => void;
-};
+export type Arrival = { report: PageReport } | { frameLoaded: true };
 
 /**
- * Gives a document the scripts and their way back to the app where the
- * preview server could not put them in: an answer that is no HTML, or a
- * site whose policy refuses the served script. Harmless where they are.
+ * What comes from the frame from the moment it is made: the pages' reports,
+ * from the frame's window and the site's origin only, and the frame's load
+ * events, kept in order until a watcher takes them.
  */
-export function installPageExtensions(win: Window): void {
-  (win as FrameWindow).eval(previewPageScriptOf(pageExtensionScripts()));
-}
+export class FrameInbox {
+  private readonly waiting: Arrival[] = [];
+  private receiver: ((arrival: Arrival) => void) | undefined;
 
-// The page's messages are heard from before the web view's frame first
-// loads: the served script looks for the app when it runs, which may be
-// before the web view's effects have. A device delivers page messages to
-// the app later, never during the page's call.
-(window as AppWindow)[pageMessageHook] = text => {
-  setTimeout(() => receivedByPageExtension(text), 0);
-};
+  constructor(private readonly frame: HTMLIFrameElement) {
+    window.addEventListener('message', this.onMessage);
+    frame.addEventListener('load', this.onLoad);
+  }
 
-/** Lends the extensions the frame's script runner; returns the detach. */
-export function attachPageExtensionsToFrame(
-  frame: HTMLIFrameElement,
-): () => void {
-  return attachPageExtensions(script => {
-    try {
-      (frame.contentWindow as FrameWindow | null)?.eval(script);
-    } catch {
-      // Another origin's page or the browser's error page: nothing to ask.
+  /** Hands everything so far and from now on to `receiver`; returns the detach. */
+  take(receiver: (arrival: Arrival) => void): () => void {
+    this.receiver = receiver;
+    this.waiting.splice(0).forEach(receiver);
+    return () => {
+      if (this.receiver === receiver) {
+        this.receiver = undefined;
+      }
+    };
+  }
+
+  /** Sends a command to the frame's page, if it is the site's. */
+  send(command: CommandBody): void {
+    // Addressed to the site's origin: an error page or a document of any
+    // other origin never gets it.
+    this.frame.contentWindow?.postMessage(
+      { ...command, [relayTag]: 'app' },
+      device().siteOrigin,
+    );
+  }
+
+  private deliver(arrival: Arrival): void {
+    if (this.receiver) {
+      this.receiver(arrival);
+    } else {
+      this.waiting.push(arrival);
     }
-  });
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (
+      event.source === this.frame.contentWindow &&
+      event.source !== null &&
+      event.origin === device().siteOrigin &&
+      isPageReport(event.data)
+    ) {
+      this.deliver({ report: event.data });
+    }
+  };
+
+  private readonly onLoad = (): void => this.deliver({ frameLoaded: true });
 }

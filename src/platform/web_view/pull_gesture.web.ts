@@ -55,8 +55,17 @@ export class PullGesture {
     private readonly dragged: (distance: number) => void,
   ) {}
 
-  /** Follows the mouse, touches and wheel over `doc`; returns the detach. */
-  attach(doc: Document): () => void {
+  /**
+   * Follows the mouse, touches and wheel over `doc`; returns the detach.
+   * With `wheel`, the wheel's turns go there instead, for a gesture kept
+   * where it outlives the document (a pull's momentum goes on into the
+   * page it reloads).
+   */
+  attach(
+    doc: Document,
+    wheel: (atTop: boolean, deltaY: number) => void = (atTop, deltaY) =>
+      this.wheel(atTop, deltaY),
+  ): () => void {
     const atTop = (event: Event) => atTopUnder(event.target, doc);
 
     const onMouseDown = (event: MouseEvent) => {
@@ -103,8 +112,7 @@ export class PullGesture {
         this.release(touch.clientY);
       }
     };
-    const onWheel = (event: WheelEvent) =>
-      this.wheel(atTop(event), event.deltaY);
+    const onWheel = (event: WheelEvent) => wheel(atTop(event), event.deltaY);
 
     // One signal takes every listener off with the page.
     const listening = new AbortController();
@@ -170,7 +178,8 @@ export class PullGesture {
     }
   }
 
-  private wheel(atTop: boolean, deltaY: number): void {
+  /** A turn of the wheel, up for a negative `deltaY`. */
+  wheel(atTop: boolean, deltaY: number): void {
     const now = Date.now();
     if (now - this.lastWheelAt > wheelGestureGapMs) {
       this.wheelPulled = 0;

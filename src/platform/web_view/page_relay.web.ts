@@ -1,0 +1,205 @@
+// The preview's web view inside the site's page. The preview serves the site
+// from an origin of its own, as a phone keeps every page apart from the app,
+// so the app cannot look into the page's document: this script, first in
+// the script the preview server puts at the head of every page it serves,
+// does that here and tells the app by messages to the app's origin alone.
+// It gives the page what a device's web view gives it (the message channel,
+// on which the page scripts after it set up the bridge and the site-file
+// reader; one window), follows the page's navigations and pull gestures,
+// and takes the app's commands, from the app's window only.
+import { watchTextFocus } from '../keyboard/text_focus.web';
+import { isCaughtDownload } from './caught_downloads.web';
+import { showsInWebView } from '../links/types';
+import {
+  isWebViewCommand,
+  relayTag,
+  ReportBody,
+  WebViewCommand,
+} from './frame_messages.web';
+import { PullGesture } from './pull_gesture.web';
+
+// Written in by the preview server as it serves this script.
+const appOrigin = '%VELMORA_APP_ORIGIN%';
+
+// Chromium's Navigation API, which TypeScript's DOM library does not declare
+// yet: only the parts used here.
+type NavigateEvent = Event & {
+  readonly destination: {
+    readonly url: string;
+    readonly sameDocument: boolean;
+  };
+  readonly downloadRequest: string | null;
+};
+type PageNavigation = EventTarget & {
+  readonly canGoBack: boolean;
+  back(): unknown;
+};
+
+type PageWindow = Window &
+  typeof globalThis & {
+    navigation?: PageNavigation;
+    ReactNativeWebView?: { postMessage(data: string): void };
+  };
+
+/** Whether this document is the web view's own, not a frame inside a page. */
+function isWebViewDocument(): boolean {
+  if (window.parent === window) {
+    return false;
+  }
+  const ancestors = window.location.ancestorOrigins;
+  return ancestors ? ancestors[0] === appOrigin : true;
+}
+
+function relay(): void {
+  const win = window as PageWindow;
+  // The app is the parent, whatever the page later does to its own names.
+  const app = window.parent;
+  const post = app.postMessage.bind(app);
+  const evaluate = win.eval;
+  const doc = `${Date.now().toString(36)}-${Math.random()
+    .toString(36)
+    .slice(2)}`;
+  const report = (message: ReportBody) =>
+    post({ ...message, [relayTag]: 'page', doc }, appOrigin);
+
+  let offline = false;
+  const navigation = win.navigation;
+  const canGoBack = () => navigation?.canGoBack ?? false;
+
+  // The channel a device's web view gives its pages; it delivers to the
+  // app later, never during the page's call, as postMessage does.
+  win.ReactNativeWebView = {
+    postMessage: data => report({ kind: 'message', data: String(data) }),
+  };
+
+  const [entry] = performance.getEntriesByType('navigation') as (
+    | (PerformanceEntry & { responseStatus?: number })
+    | undefined
+  )[];
+  report({
+    kind: 'committed',
+    url: document.URL,
+    status: entry?.responseStatus ?? 0,
+    canGoBack: canGoBack(),
+  });
+  const interactive = () => {
+    if (document.readyState !== 'loading') {
+      document.removeEventListener('readystatechange', interactive);
+      report({ kind: 'interactive' });
+    }
+  };
+  document.addEventListener('readystatechange', interactive);
+  navigation?.addEventListener('currententrychange', () =>
+    report({ kind: 'history', canGoBack: canGoBack() }),
+  );
+
+  navigation?.addEventListener('navigate', event => {
+    const navigate = event as NavigateEvent;
+    const destination = navigate.destination.url;
+    if (!showsInWebView(destination)) {
+      // An address for another app: the page stays, as on a device.
+      navigate.preventDefault();
+      report({ kind: 'handOver', url: destination });
+      return;
+    }
+    if (
+      !navigate.destination.sameDocument &&
+      navigate.cancelable &&
+      /^https?:/i.test(destination) &&
+      (offline || new URL(destination).origin !== window.location.origin)
+    ) {
+      // Without a network a load fails before any answer, so also before a
+      // download could be offered; another origin's page is the web view's
+      // to route.
+      navigate.preventDefault();
+      report({ kind: 'load', url: destination });
+      return;
+    }
+    if (navigate.downloadRequest !== null) {
+      // The app saves downloads itself, as on a device.
+      navigate.preventDefault();
+      report({
+        kind: 'download',
+        url: destination,
+        attribute: navigate.downloadRequest,
+      });
+      return;
+    }
+    if (!navigate.destination.sameDocument) {
+      report({ kind: 'leaving', url: destination });
+    }
+  });
+
+  // A drag is the page's own, ended by its document; the wheel's gesture
+  // goes on into the page a pull reloads, so the web view keeps it.
+  new PullGesture(
+    () => report({ kind: 'pull' }),
+    distance => report({ kind: 'pulled', distance }),
+  ).attach(document, (atTop, deltaY) =>
+    report({ kind: 'wheel', atTop, deltaY }),
+  );
+
+  watchTextFocus(document, open => report({ kind: 'typing', open }));
+
+  // The web view engine's downloads, for the app.
+  const workers = navigator.serviceWorker;
+  workers?.addEventListener('message', event => {
+    if (isCaughtDownload(event.data)) {
+      report({ kind: 'caught', download: event.data });
+    }
+  });
+  workers?.startMessages();
+
+  // The web view has a single window, as on a device: what would open a new
+  // one loads in this one instead.
+  document.addEventListener('click', event => {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (
+      event.defaultPrevented ||
+      !(link instanceof HTMLAnchorElement) ||
+      link.hasAttribute('download') ||
+      ['', '_self', '_top', '_parent'].includes(link.target.toLowerCase())
+    ) {
+      return;
+    }
+    event.preventDefault();
+    window.location.assign(link.href);
+  });
+  win.open = (url?: string | URL) => {
+    if (url !== undefined && String(url) !== '') {
+      window.location.assign(new URL(String(url), window.location.href).href);
+    }
+    return null;
+  };
+
+  const obey = (command: WebViewCommand) => {
+    switch (command.kind) {
+      case 'reload':
+        window.location.reload();
+        break;
+      case 'back':
+        navigation?.back();
+        break;
+      case 'run':
+        // What a device's web view does with the app's injected scripts.
+        evaluate(String(command.script));
+        break;
+      case 'network':
+        offline = command.offline === true;
+        break;
+    }
+  };
+  window.addEventListener('message', event => {
+    if (
+      event.source === app &&
+      event.origin === appOrigin &&
+      isWebViewCommand(event.data)
+    ) {
+      obey(event.data);
+    }
+  });
+}
+
+if (isWebViewDocument()) {
+  relay();
+}
