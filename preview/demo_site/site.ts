@@ -7,12 +7,12 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 
 import { download } from './downloads';
 import { madeFileMiB, madeFilesBody } from './made_files';
+import { Page, pageHtml } from './page_html';
 import { trickle } from './trickle';
+import { readUploads, receivedBody, uploadBody } from './uploads';
 import { showsPage, withPageScript } from '../page_script';
 
 export const userIdCookie = 'dle_user_id';
-
-type Page = { title: string; body: string };
 
 export type DemoSiteOptions = {
   /**
@@ -28,50 +28,6 @@ export type DemoSiteOptions = {
 };
 
 export const defaultDemoSiteOptions: DemoSiteOptions = { throttle: true };
-
-const style = `
-  body { font: 16px/1.45 system-ui, sans-serif; margin: 0; color: #1d1b20; background: #fbf8ff; }
-  header { background: #4f378b; color: #fff; padding: 16px 20px; }
-  header h1 { margin: 0; font-size: 20px; }
-  header p { margin: 4px 0 0; opacity: .8; font-size: 13px; }
-  main { padding: 12px 20px 40px; }
-  a { color: #4f378b; }
-  ul.links { list-style: none; padding: 0; }
-  ul.links li { margin: 0 0 10px; }
-  ul.links a { display: block; padding: 12px 14px; background: #fff; border: 1px solid #e0d8f0;
-    border-radius: 12px; text-decoration: none; }
-  ul.links small { display: block; color: #625b71; }
-  button, input { font: inherit; padding: 10px 14px; border-radius: 10px; border: 1px solid #79747e; }
-  button { background: #4f378b; color: #fff; border: 0; }
-  .piece { padding: 8px 0; border-bottom: 1px dashed #ccc; }
-  .chat { position: fixed; left: 0; right: 0; bottom: 0; margin: 0; padding: 10px 20px;
-    background: #fff; border-top: 1px solid #e0d8f0; }
-  .chat input { width: 100%; box-sizing: border-box; }
-`;
-
-function pageHtml(page: Page, signedIn: string | undefined): string {
-  const who = signedIn
-    ? `signed in as user ${escapeHtml(signedIn)}`
-    : 'not signed in';
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)}</title><style>${style}</style></head>
-<body><header><h1>${escapeHtml(
-    page.title,
-  )}</h1><p data-testid="who">Velmora demo site · ${who}</p></header>
-<main>${page.body}</main></body></html>`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    c =>
-      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }[
-        c
-      ]!),
-  );
-}
 
 /** The request's cookies, in the order the browser sent them. */
 export function parseCookies(
@@ -151,77 +107,6 @@ function contactBody(origin: string): string {
     location.href = 'sms:+70000000000?body=Hello';
   });
 </script>`;
-}
-
-const uploadBody = `
-<form id="upload-form" method="post" action="/upload" enctype="multipart/form-data">
-  <p><label>Files <input id="upload-files" type="file" name="files" multiple accept=".txt,.csv,image/*"></label></p>
-  <p><label>Photo <input id="upload-photo" type="file" name="photo" accept="image/*" capture="environment"></label></p>
-  <p><button id="upload-send" type="submit">Send</button></p>
-</form>
-<p><a href="/">Home</a></p>`;
-
-type Upload = { field: string; name: string; type: string; size: number };
-
-// Enough for what the form sends; a bigger body is cut off there.
-const uploadLimit = 32 * 1024 * 1024;
-
-/** The files of a multipart/form-data body (RFC 7578); other fields are left out. */
-async function readUploads(req: IncomingMessage): Promise<Upload[]> {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(
-    req.headers['content-type'] ?? '',
-  );
-  if (!boundary) {
-    return [];
-  }
-  const chunks: Buffer[] = [];
-  let length = 0;
-  for await (const chunk of req) {
-    chunks.push(chunk as Buffer);
-    length += (chunk as Buffer).length;
-    if (length > uploadLimit) {
-      break;
-    }
-  }
-  const body = Buffer.concat(chunks);
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const uploads: Upload[] = [];
-  let at = body.indexOf(delimiter);
-  while (at >= 0) {
-    const start = at + delimiter.length + 2;
-    const next = body.indexOf(delimiter, start);
-    if (next < 0) {
-      break;
-    }
-    const part = body.subarray(start, next - 2);
-    const headEnd = part.indexOf('\r\n\r\n');
-    const head = part.subarray(0, headEnd).toString('utf8');
-    const name = /filename="([^"]*)"/i.exec(head);
-    if (headEnd >= 0 && name && name[1] !== '') {
-      uploads.push({
-        field: /\bname="([^"]*)"/i.exec(head)?.[1] ?? '',
-        name: name[1],
-        type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '',
-        size: part.length - headEnd - 4,
-      });
-    }
-    at = next;
-  }
-  return uploads;
-}
-
-function receivedBody(uploads: Upload[]): string {
-  const items = uploads
-    .map(
-      u =>
-        `<li class="received">${escapeHtml(u.field)}: ${escapeHtml(u.name)}, ${
-          u.size
-        } bytes, ${escapeHtml(u.type)}</li>`,
-    )
-    .join('');
-  return `<p id="received-count">Received ${uploads.length} file${
-    uploads.length === 1 ? '' : 's'
-  }.</p><ul id="received">${items}</ul><p><a href="/upload">Send more</a> · <a href="/">Home</a></p>`;
 }
 
 const loginBody = `
