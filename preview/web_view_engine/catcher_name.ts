@@ -1,3 +1,5 @@
+// preview/web_view_engine/: the preview web view's service worker.
+
 /**
  * The built name of the web view engine's service worker: it is registered
  * by its address, which must not change with its content.
