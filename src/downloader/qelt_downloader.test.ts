@@ -2,6 +2,8 @@
 // Over 400 lines: the downloader's requests, names and channels, each on
 // the same real server and documents directory (testing/download_server).
 import { readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
 
 import notifee, { AndroidImportance } from '@notifee/react-native';
 import { checkNotifications } from 'react-native-permissions';
@@ -177,14 +179,27 @@ describe('downloadFile', () => {
     },
   );
 
+  // A port that was free a moment ago: nothing listens there.
+  async function refusedAddress(): Promise<string> {
+    const closed = createServer();
+    await new Promise<void>(done => closed.listen(0, '127.0.0.1', done));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise(done => closed.close(done));
+    return `http://127.0.0.1:${port}/report.pdf`;
+  }
+
   it.each([
-    { failure: 'a redirect', url: '/redirect/report.pdf' },
-    { failure: 'a 404', url: '/missing/report.pdf' },
+    {
+      failure: 'a redirect',
+      address: async () => `${base}/redirect/report.pdf`,
+    },
+    { failure: 'a 404', address: async () => `${base}/missing/report.pdf` },
+    { failure: 'a refused connection', address: refusedAddress },
   ])(
     'logs $failure as a download error and leaves no file, only the failure notice',
-    async ({ url }) => {
+    async ({ address }) => {
       const savePath = await new QELTDownloader().downloadFile(
-        `${base}${url}`,
+        await address(),
         'report.pdf',
       );
 
