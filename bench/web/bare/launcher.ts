@@ -5,7 +5,7 @@
 // came before the readying.
 declare global {
   interface Window {
-    runHello?: () => void;
+    runHello?: (siteOrigin: string) => void;
   }
 }
 
@@ -17,6 +17,12 @@ icon.type = 'button';
 icon.dataset.testid = 'home-app-icon';
 icon.textContent = 'Hello';
 const appAddress = new URL('app/', window.location.href).href;
+
+// Asked as the preview's phone asks it, before any tap: the origin that
+// serves the site's pages, apart from the app's.
+const siteOrigin = fetch('/.velmora/site', { cache: 'no-store' })
+  .then(answer => answer.json() as Promise<{ served: string }>)
+  .then(({ served }) => served);
 
 let loaded: Promise<Window | null> | undefined;
 let launched = false;
@@ -46,7 +52,9 @@ icon.addEventListener('click', () => {
   launched = true;
   icon.hidden = true;
   delete frame.dataset.ready;
-  (loaded ?? load()).then(app => app?.runHello?.());
+  Promise.all([loaded ?? load(), siteOrigin]).then(([app, site]) =>
+    app?.runHello?.(site),
+  );
 });
 document.body.prepend(icon);
 

@@ -1,9 +1,16 @@
 // The bare app's document: nothing runs until the home screen calls
 // `runHello` on the tap, as in the preview's app document.
+declare global {
+  interface Window {
+    helloSiteOrigin?: string;
+  }
+}
+
 let running = false;
-window.runHello = () => {
+window.runHello = siteOrigin => {
   if (!running) {
     running = true;
+    window.helloSiteOrigin = siteOrigin;
     import('./run');
   }
 };

@@ -6,8 +6,10 @@ import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
 import previewSettings from '../../../../preview/app/preview_settings';
 
-// The same start address as the preview's app loads.
-const siteUrl = previewSettings.startUrl;
+// The same start address as the preview's app loads, on the origin that
+// serves the site's pages.
+const start = new URL(previewSettings.startUrl);
+const siteUrl = `${window.helloSiteOrigin}${start.pathname}${start.search}`;
 
 function Hello() {
   return (
