@@ -80,6 +80,15 @@ describe('preview server', () => {
     },
   );
 
+  it("keeps the app's files and the site's pages on their own origins", async () => {
+    // On the site's origin /preview/ is the site's own path: the demo's 404.
+    expect(await send(get('/preview/app/'), sitePort)).toBe(
+      'HTTP/1.1 404 Not Found',
+    );
+    expect(await send(get('/about'))).toBe('HTTP/1.1 307 Temporary Redirect');
+    expect(await send(get('/.velmora/cookies'))).toBe('HTTP/1.1 404 Not Found');
+  });
+
   it("lets no page read the cookie echo without the app's session", async () => {
     const cookie = 'Cookie: dle_user_id=42\r\nHost: 127.0.0.1\r\n';
     expect(await send(get('/.velmora/cookies', cookie), sitePort)).toBe(
