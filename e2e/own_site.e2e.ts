@@ -142,7 +142,9 @@ describe("the site owner's own site, through the preview's proxy", () => {
           async () => (await phone.opacity('loader-overlay')) === 0,
           15_000,
         );
-        await phone.site.locator('a[href="/"]').click();
+        // The home page's finish completes before the next load starts, so
+        // that its completion cannot clear the next page's notice.
+        await phone.follow('a[href="/"]', '/');
         await phone.site.locator('a[href="/down"]').click();
         await phone.app
           .locator('[data-testid=site-down-notice]')
