@@ -1,4 +1,8 @@
-import { frameablePolicy, rewriteLocation, rewriteSetCookie } from './proxy';
+import {
+  frameablePolicy,
+  rewriteLocation,
+  rewriteSetCookie,
+} from './proxy_headers';
 
 const own = 'http://127.0.0.1:8080';
 const requested = new URL('https://shop.example/account/login?next=1');

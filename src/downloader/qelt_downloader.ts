@@ -1,7 +1,9 @@
+// Over 400 lines: QELTDownloader, the one class the app names, holds a
+// download's steps from request to notice; its notices, save paths, stall
+// watch and sources are the modules beside it.
 import {
   createDirectory,
   documentsDirectory,
-  fileExists,
   fileSize,
   moveFile,
 } from '../platform/files';
@@ -34,13 +36,8 @@ import { DownloadRequest } from '../platform/web_view';
 import {
   downloadFileName,
   fileNameProblem,
-  maxFileNameBytes,
-  safeFileName,
   savedFileType,
-  utf8Length,
 } from './service/file_name';
-import { dispositionFileName } from './service/content_disposition';
-import { getAvailableFilePath } from './service/get_available_file';
 import { siteFileName } from './service/site_file_name';
 import {
   channels,
@@ -55,6 +52,7 @@ export {
   downloadChannelKey,
   downloadCompletedChannelKey,
 } from './download_notifications';
+import { answerFileName, savePaths } from './save_paths';
 import { StallWatch } from './stall_watch';
 
 /** What one download shares with its progress handler. */
@@ -182,7 +180,7 @@ export class QELTDownloader {
         nextProgressTime: new Date(now + oneSecondMs),
         showNextProgress: false,
       };
-      const paths = await this._paths(downloadDirectory, fileName);
+      const paths = await savePaths(downloadDirectory, fileName);
 
       state.showNextProgress = true;
       return await this._saveAndNotify(url, fileName, state, {
@@ -195,34 +193,6 @@ export class QELTDownloader {
       return undefined;
     } finally {
       QELTDownloader.downloadInProgress = false;
-    }
-  }
-
-  /**
-   * The target path and where the file goes: the target, else its first
-   * free variant, the name cut shorter when the variant's number would make
-   * it too long for the file system.
-   */
-  async _paths(
-    directory: string,
-    fileName: string,
-  ): Promise<{ targetPath: string; savePath: string }> {
-    let name = fileName;
-    for (;;) {
-      const targetPath = directory + name;
-      if (
-        fileNameProblem(name) !== undefined ||
-        !(await fileExists(targetPath))
-      ) {
-        return { targetPath, savePath: targetPath };
-      }
-      const freePath = await getAvailableFilePath(targetPath);
-      const excess =
-        utf8Length(freePath.slice(directory.length)) - maxFileNameBytes;
-      if (excess <= 0) {
-        return { targetPath, savePath: freePath };
-      }
-      name = safeFileName(name, undefined, utf8Length(name) - excess);
     }
   }
 
@@ -295,15 +265,12 @@ export class QELTDownloader {
   ): Promise<
     { name: string; targetPath: string; savePath: string } | undefined
   > {
-    if (dispositionFileName(head.contentDisposition) === undefined) {
-      return undefined;
-    }
-    const name = downloadFileName({ url, ...head });
-    if (name === fileName) {
+    const name = answerFileName(url, fileName, head);
+    if (name === undefined) {
       return undefined;
     }
     try {
-      const paths = await this._paths(directory, name);
+      const paths = await savePaths(directory, name);
       await moveFile(savePath, paths.savePath);
       return { name, ...paths };
     } catch (error) {
