@@ -55,8 +55,13 @@ const siteKnown = shownSite().then(
   },
 );
 
-// The web view hands the answers it cannot show to the app's downloader
-// from its first load on, as on the phone.
+// The web view engine, which hands the answers the web view cannot show to
+// the app's downloader, starts with the phone, as a phone has its system
+// ready before any app starts. An app need not wait for it: the web view's
+// first page is its start address, shown under the splash, and the worker
+// takes over the frame's navigations from its activation on, the first
+// page's own frames and links included. A launch with a link, which may be
+// a file, waits for it.
 const engineStarted = siteKnown.then(served =>
   served === undefined ? undefined : startWebViewEngine(served),
 );
@@ -73,7 +78,7 @@ function loadApp(): Promise<Window | null> {
     });
     appFrame.src = appAddress;
   });
-  return Promise.all([loaded, siteKnown, engineStarted]).then(([app]) => app);
+  return Promise.all([loaded, siteKnown]).then(([app]) => app);
 }
 
 // The home screen readies the app's document for its first launch while it
@@ -102,7 +107,8 @@ function startApp(link?: string): void {
   readied = undefined;
   launched = true;
   delete appFrame.dataset.ready;
-  loaded.then(app => app?.velmoraRunApp?.());
+  const ready = link === undefined ? loaded : engineStarted.then(() => loaded);
+  ready.then(app => app?.velmoraRunApp?.());
 }
 
 function drawFile(): void {
