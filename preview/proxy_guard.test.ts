@@ -3,11 +3,12 @@
  */
 /// <reference types="jest" />
 import { mkdtempSync } from 'node:fs';
-import { createServer, Server, Socket } from 'node:net';
+import { createServer, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PreviewServer, startPreviewServer } from './server';
+import { sendRaw } from './testing/raw_request';
 
 // A site that answers with raw bytes, as a broken or hostile server may.
 const manyCookies = Array.from(
@@ -68,22 +69,7 @@ beforeEach(() => {
 });
 
 /** Sends `request` as raw bytes; resolves with the whole answer. */
-function send(request: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = new Socket();
-    let answer = '';
-    socket.setTimeout(5000, () => {
-      socket.destroy();
-      reject(new Error('no answer within 5 s'));
-    });
-    socket.on('data', chunk => {
-      answer += chunk.toString('latin1');
-    });
-    socket.on('error', () => resolve(answer));
-    socket.on('close', () => resolve(answer));
-    socket.connect(port, '127.0.0.1', () => socket.write(request));
-  });
-}
+const send = (request: string) => sendRaw(request, port);
 
 const statusLine = async (request: string) =>
   (await send(request)).split('\r\n')[0];

@@ -4,11 +4,11 @@
 /// <reference types="jest" />
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PreviewServer, startPreviewServer } from './server';
+import { sendRaw } from './testing/raw_request';
 
 let preview: PreviewServer;
 let port: number;
@@ -32,21 +32,8 @@ afterAll(done => {
  * Sends `request` as raw bytes to the app's origin, or to the site's with
  * `to`; resolves with the status line of the answer.
  */
-function send(request: string | Buffer, to = port): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = new Socket();
-    let answer = '';
-    socket.setTimeout(5000, () => {
-      socket.destroy();
-      reject(new Error('no answer within 5 s'));
-    });
-    socket.on('data', chunk => {
-      answer += chunk.toString('latin1');
-    });
-    socket.on('error', () => resolve(answer.split('\r\n')[0]));
-    socket.on('close', () => resolve(answer.split('\r\n')[0]));
-    socket.connect(to, '127.0.0.1', () => socket.write(request));
-  });
+async function send(request: string | Buffer, to = port): Promise<string> {
+  return (await sendRaw(request, to)).split('\r\n')[0];
 }
 
 const get = (target: string, headers = 'Host: 127.0.0.1\r\n') =>
