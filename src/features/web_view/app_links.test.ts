@@ -9,7 +9,7 @@ import {
 } from '../../platform/network';
 import { AndroidLinking } from '../../platform/app_links/testing/android_linking';
 import { getCookies } from '../../platform/cookies';
-import { WebViewController } from '../../platform/web_view';
+import { fakeController } from '../../platform/web_view/testing/fake_controller';
 import { _WebViewPageState } from './web_view_page_state';
 
 jest.mock('../../platform/log');
@@ -53,16 +53,6 @@ afterEach(() => {
 });
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
-
-function fakeController(): jest.Mocked<WebViewController> {
-  return {
-    loadUrl: jest.fn(),
-    reload: jest.fn(),
-    canGoBack: jest.fn(() => Promise.resolve(false)),
-    goBack: jest.fn(),
-    addJavaScriptHandler: jest.fn(),
-  };
-}
 
 /** The app starts as Android starts it; the web view asks for the start address. */
 async function startApp(

@@ -23,10 +23,8 @@ import { getCookies } from '../../platform/cookies';
 import { NetworkKind, checkConnectivity } from '../../platform/network';
 import { onConnectivityChanged } from '../../platform/network';
 import { requestNotificationPermission } from '../../platform/permissions';
-import {
-  PlatformWebViewProps,
-  WebViewController,
-} from '../../platform/web_view';
+import { PlatformWebViewProps } from '../../platform/web_view';
+import { fakeController } from '../../platform/web_view/testing/fake_controller';
 import { WebViewPage } from './web_view_page';
 
 jest.mock('../../platform/log');
@@ -73,16 +71,6 @@ const mocked = {
 
 function webView(): PlatformWebViewProps {
   return mockWebView.props.at(-1) as PlatformWebViewProps;
-}
-
-function fakeController(): jest.Mocked<WebViewController> {
-  return {
-    loadUrl: jest.fn(),
-    reload: jest.fn(),
-    canGoBack: jest.fn(() => Promise.resolve(true)),
-    goBack: jest.fn(),
-    addJavaScriptHandler: jest.fn(),
-  };
 }
 
 async function advance(ms: number) {
@@ -411,7 +399,7 @@ describe('WebViewPage layers', () => {
 describe('WebViewPage and its web view', () => {
   it('asks the web view for the start address and reloads on a pull', async () => {
     await renderPage();
-    const controller = fakeController();
+    const controller = fakeController(true);
     act(() => webView().onCreated(controller));
 
     expect(webView().initialUrl).toBe(startUrl);
@@ -421,7 +409,7 @@ describe('WebViewPage and its web view', () => {
 
   it('steps back in the web history on the back button', async () => {
     await renderPage();
-    const controller = fakeController();
+    const controller = fakeController(true);
     act(() => webView().onCreated(controller));
 
     const onBack = mocked.guardBackButton.mock.calls[0][0];

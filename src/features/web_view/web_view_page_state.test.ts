@@ -10,7 +10,7 @@ import {
 } from '../../platform/network';
 import { requestNotificationPermission } from '../../platform/permissions';
 import { PushTap, onPushTap } from '../../platform/push';
-import { WebViewController } from '../../platform/web_view';
+import { fakeController } from '../../platform/web_view/testing/fake_controller';
 import { subToPush } from '../../push/sub_to_push';
 import { _WebViewPageState } from './web_view_page_state';
 
@@ -40,16 +40,6 @@ const mocked = {
   debugLog: jest.mocked(debugLog),
   debugLogLimited: jest.mocked(debugLogLimited),
 };
-
-function fakeController(): jest.Mocked<WebViewController> {
-  return {
-    loadUrl: jest.fn(),
-    reload: jest.fn(),
-    canGoBack: jest.fn(() => Promise.resolve(false)),
-    goBack: jest.fn(),
-    addJavaScriptHandler: jest.fn(),
-  };
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
