@@ -70,15 +70,23 @@ export async function describeDownload(
     };
   } catch {
     abort.abort();
-    return {
-      url,
-      userAgent: navigator.userAgent,
-      contentDisposition: '',
-      mimeType: '',
-      contentLength: -1,
-      suggestedFilename: suggestedName(url, attribute, ''),
-    };
+    return addressOnlyRequest(url, suggestedName(url, attribute, ''));
   }
+}
+
+/** A download of which the web view knows the address and no answer. */
+function addressOnlyRequest(
+  url: string,
+  suggestedFilename: string,
+): DownloadRequest {
+  return {
+    url,
+    userAgent: navigator.userAgent,
+    contentDisposition: '',
+    mimeType: '',
+    contentLength: -1,
+    suggestedFilename,
+  };
 }
 
 /**
@@ -90,12 +98,5 @@ function siteFileDownloadRequest(url: string): DownloadRequest {
   const path = url.split('?')[0];
   const last = path.endsWith('/') ? '' : path.slice(path.lastIndexOf('/') + 1);
   const name = last || 'downloadfile';
-  return {
-    url,
-    userAgent: navigator.userAgent,
-    contentDisposition: '',
-    mimeType: '',
-    contentLength: -1,
-    suggestedFilename: name.includes('.') ? name : `${name}.bin`,
-  };
+  return addressOnlyRequest(url, name.includes('.') ? name : `${name}.bin`);
 }
