@@ -108,15 +108,20 @@ function isSiteRequest(req: IncomingMessage, origins: Origins): boolean {
   return req.socket.localPort === origins.sitePort;
 }
 
+/**
+ * Answers a request that passed the checks, for one of the two origins;
+ * `failed` ends it with a 500 when a step that went on asynchronously fails.
+ */
+type Route = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  failed: () => void,
+) => void;
+
 function handler(appDir: string, site: Site, origins: Origins) {
   const cookieEcho = new CookieEcho();
-  const routeApp = (
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    failed: () => void,
-  ) => {
-    const { pathname } = url;
+  const routeApp: Route = (req, res, { pathname }, failed) => {
     cookieEcho.notice(req, pathname);
     if (pathname === previewPath.slice(0, -1)) {
       res.writeHead(301, { Location: previewPath }).end();
@@ -143,12 +148,7 @@ function handler(appDir: string, site: Site, origins: Origins) {
     // The site's pages are on the site's origin.
     res.writeHead(307, { Location: `${origins.site}${req.url ?? '/'}` }).end();
   };
-  const routeSite = (
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    failed: () => void,
-  ) => {
+  const routeSite: Route = (req, res, url, failed) => {
     const { pathname } = url;
     if (answerAppPreflight(req, res, origins.app)) {
       return;
