@@ -17,6 +17,7 @@ import { Duplex } from 'node:stream';
 import { accessCode } from '../preview/access_code';
 import { serveDemoSite, userIdCookie } from '../preview/demo_site/site';
 import { serveForeignFiles } from './foreign_files';
+import { stopServer, SuiteHooks, useSuite } from './harness';
 
 export const elsewhere = 'https://elsewhere.example/promo';
 export const earlyFileText = 'made by the page before it had loaded';
@@ -130,4 +131,19 @@ export function startForeignSite(): Promise<ForeignSite> {
       resolve({ server, origin });
     });
   });
+}
+
+/**
+ * A suite whose preview server shows the foreign site through its proxy:
+ * the site starts before the suite's tests and stops after them. Gives the
+ * suite's `withPhone` and the site's origin once it listens.
+ */
+export function useForeignSiteSuite(hooks: SuiteHooks) {
+  let foreign: ForeignSite | undefined;
+  hooks.before(async () => {
+    foreign = await startForeignSite();
+  });
+  hooks.after(() => stopServer(foreign?.server));
+  const withPhone = useSuite(hooks, { site: () => foreign?.origin ?? '' });
+  return { withPhone, origin: () => foreign?.origin };
 }

@@ -445,6 +445,33 @@ export class Phone {
     await this.page.locator('#back-button').click();
   }
 
+  /**
+   * A finger at `x` on the window, through Chromium's touch emulation, so
+   * that pages get touch events rather than a mouse's: `drag(from)` puts it
+   * down at `from` and moves it 260 px down in 20 steps, `lift()` takes it
+   * off.
+   */
+  async finger(x: number) {
+    const cdp = await this.context.newCDPSession(this.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    return {
+      drag: async (from: number) => {
+        await touch('touchStart', from);
+        for (let step = 1; step <= 20; step++) {
+          await touch('touchMove', from + step * 13);
+        }
+      },
+      lift: async () => {
+        await touch('touchEnd');
+      },
+    };
+  }
+
   /** The phone, or with `whole` the whole window with the panels. */
   async shot(name: string, whole = false): Promise<void> {
     await mkdir(artifactsDir, { recursive: true });
@@ -496,12 +523,15 @@ export async function stopServer(server: Server | undefined): Promise<void> {
   });
 }
 
+/** node:test's `before` and `after`, for a suite to start and stop its servers. */
+export type SuiteHooks = {
+  before: (fn: () => Promise<void>) => void;
+  after: (fn: () => Promise<void>) => void;
+};
+
 /** A test's browser, server and phone, with its screenshot taken at the end. */
 export function useSuite(
-  hooks: {
-    before: (fn: () => Promise<void>) => void;
-    after: (fn: () => Promise<void>) => void;
-  },
+  hooks: SuiteHooks,
   options: { site?: () => string } = {},
 ) {
   let browser: Browser | undefined;

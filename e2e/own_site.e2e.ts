@@ -5,24 +5,14 @@ import { reportLength } from '../preview/demo_site/downloads';
 import {
   earlyFileText,
   elsewhere,
-  ForeignSite,
   socketGreeting,
-  startForeignSite,
+  useForeignSiteSuite,
 } from './foreign_site';
-import { stopServer, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
 
 describe("the site owner's own site, through the preview's proxy", () => {
-  let foreign: ForeignSite | undefined;
-  before(async () => {
-    foreign = await startForeignSite();
-  });
-  after(() => stopServer(foreign?.server));
-  const withPhone = useSuite(
-    { before, after },
-    { site: () => foreign?.origin ?? '' },
-  );
+  const { withPhone, origin } = useForeignSiteSuite({ before, after });
 
   it(
     'signs in with the http-only cookie that tags the push user; redirects and links to the site stay inside, other origins get a notice',
@@ -32,7 +22,7 @@ describe("the site owner's own site, through the preview's proxy", () => {
         await phone.started();
         assert.equal(
           await phone.page.locator('#site-name').textContent(),
-          foreign?.origin,
+          origin(),
         );
         // Shown although the site forbids frames, on the preview's origin.
         await phone.site.locator('#access').waitFor();

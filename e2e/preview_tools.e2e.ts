@@ -222,22 +222,10 @@ describe("the preview's own tools", () => {
 
         // A finger does the same.
         since = Date.now();
-        const cdp = await phone.context.newCDPSession(phone.page);
-        await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-        const touch = (
-          type: 'touchStart' | 'touchMove' | 'touchEnd',
-          at: number,
-        ) =>
-          cdp.send('Input.dispatchTouchEvent', {
-            type,
-            touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-          });
-        await touch('touchStart', y);
-        for (let step = 1; step <= 20; step++) {
-          await touch('touchMove', y + step * 13);
-        }
+        const finger = await phone.finger(x);
+        await finger.drag(y);
         await phone.app.locator('[data-testid=pull-indicator]').waitFor();
-        await touch('touchEnd', y + 260);
+        await finger.lift();
         await phone.settled('/slow', since);
         await phone.settle();
         assert.equal(

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { fileBody, priceName, reportName } from './foreign_files';
-import { ForeignSite, startForeignSite } from './foreign_site';
-import { Phone, stopServer, useSuite } from './harness';
+import { useForeignSiteSuite } from './foreign_site';
+import { Phone } from './harness';
 
 const minute = { timeout: 60_000 };
 const completedChannel = 'download_completed_channel';
@@ -11,15 +11,7 @@ const completedChannel = 'download_completed_channel';
 // A site that is not the demo, behind the preview's proxy, as a site
 // owner's is.
 describe("a real site's plain file links and inner scrollers", () => {
-  let foreign: ForeignSite | undefined;
-  before(async () => {
-    foreign = await startForeignSite();
-  });
-  after(() => stopServer(foreign?.server));
-  const withPhone = useSuite(
-    { before, after },
-    { site: () => foreign?.origin ?? '' },
-  );
+  const { withPhone } = useForeignSiteSuite({ before, after });
 
   async function open(phone: Phone, path: string): Promise<void> {
     await phone.started();
@@ -77,22 +69,10 @@ describe("a real site's plain file links and inner scrollers", () => {
         const scrollTop = () => pane.evaluate(e => e.scrollTop);
         await pane.evaluate(e => e.scrollTo(0, 600));
 
-        const cdp = await phone.context.newCDPSession(phone.page);
-        await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+        const finger = await phone.finger(x);
         const drag = async () => {
-          const touch = (
-            type: 'touchStart' | 'touchMove' | 'touchEnd',
-            at: number,
-          ) =>
-            cdp.send('Input.dispatchTouchEvent', {
-              type,
-              touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-            });
-          await touch('touchStart', y);
-          for (let step = 1; step <= 20; step++) {
-            await touch('touchMove', y + step * 13);
-          }
-          await touch('touchEnd', y + 260);
+          await finger.drag(y);
+          await finger.lift();
         };
 
         let since = Date.now();
