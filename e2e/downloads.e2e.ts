@@ -26,12 +26,10 @@ async function download(
 ): Promise<PostedNotification> {
   const earlier = (await phone.posted()).length;
   await phone.site.locator(`#${linkId}`).click();
-  return phone.until(
+  return phone.nextPosted(
     `the completion notification of ${linkId}`,
-    async () =>
-      (await phone.posted())
-        .slice(earlier)
-        .find(n => n.channelKey === completedChannel),
+    earlier,
+    n => n.channelKey === completedChannel,
     20_000,
   );
 }
@@ -181,16 +179,10 @@ describe('downloads', () => {
         await toDownloads(phone);
         const earlier = (await phone.posted()).length;
         await phone.site.locator('#dl-big').click();
-        await phone.until(
+        await phone.nextPosted(
           'the big download to show progress',
-          async () =>
-            (await phone.posted())
-              .slice(earlier)
-              .find(
-                n =>
-                  n.channelKey === progressChannel &&
-                  n.body.includes('big.bin'),
-              ),
+          earlier,
+          n => n.channelKey === progressChannel && n.body.includes('big.bin'),
           15_000,
         );
         // The file is there while it arrives.
@@ -297,12 +289,10 @@ describe('downloads', () => {
             since,
           );
           if (savedAs) {
-            const completion = await phone.until(
+            const completion = await phone.nextPosted(
               `${path} to be saved`,
-              async () =>
-                (await phone.posted())
-                  .slice(earlier)
-                  .find(n => n.channelKey === completedChannel),
+              earlier,
+              n => n.channelKey === completedChannel,
               15_000,
             );
             assert.equal(completion.payload?.path, `/Documents/${savedAs}`);
@@ -311,10 +301,10 @@ describe('downloads', () => {
           }
           await phone.waitForLog(failure ?? /^download error: /, since);
           // Failed before its first byte, it still tells the user.
-          const notice = await phone.until(`${path} to fail`, async () =>
-            (await phone.posted())
-              .slice(earlier)
-              .find(n => n.title === 'Загрузка не удалась'),
+          const notice = await phone.nextPosted(
+            `${path} to fail`,
+            earlier,
+            n => n.title === 'Загрузка не удалась',
           );
           assert.equal(notice.locked, false);
           await phone.settle();

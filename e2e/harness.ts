@@ -353,6 +353,23 @@ export class Phone {
     return back;
   }
 
+  /**
+   * Polls for a notification posted after the first `earlier` that
+   * `matches`, for at most `timeoutMs`.
+   */
+  nextPosted(
+    what: string,
+    earlier: number,
+    matches: (notification: PostedNotification) => boolean,
+    timeoutMs?: number,
+  ): Promise<PostedNotification> {
+    return this.until(
+      what,
+      async () => (await this.posted()).slice(earlier).find(matches),
+      timeoutMs,
+    );
+  }
+
   /** Every notification posted so far, in order, replaced ones too. */
   async posted(): Promise<PostedNotification[]> {
     return this.page.evaluate(() =>

@@ -178,15 +178,10 @@ describe("the site owner's own site, through the preview's proxy", () => {
         // the proxy passes it on as it comes.
         const earlier = (await phone.posted()).length;
         await phone.site.locator('#dl-big').click();
-        await phone.until(
+        await phone.nextPosted(
           'the big file under way',
-          async () =>
-            (await phone.posted())
-              .slice(earlier)
-              .some(
-                n =>
-                  n.channelKey === 'download_channel' && (n.progress ?? 0) > 0,
-              ),
+          earlier,
+          n => n.channelKey === 'download_channel' && (n.progress ?? 0) > 0,
           15_000,
         );
         await phone.page.locator('#shade-toggle').click();
@@ -216,13 +211,10 @@ describe("the site owner's own site, through the preview's proxy", () => {
         await phone.settled('/early-file', since);
         const earlier = (await phone.posted()).length;
         await phone.site.locator('#early').click();
-        await phone.until(
+        await phone.nextPosted(
           'the completion notification',
-          async () =>
-            (await phone.posted())
-              .slice(earlier)
-              .some(n => n.channelKey === 'download_completed_channel') ||
-            undefined,
+          earlier,
+          n => n.channelKey === 'download_completed_channel',
         );
         assert.equal(await phone.documentText('early.txt'), earlyFileText);
       }),

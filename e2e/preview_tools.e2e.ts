@@ -80,10 +80,10 @@ describe("the preview's own tools", () => {
         ]) {
           const earlier = (await phone.posted()).length;
           await phone.site.locator(`#${link}`).click();
-          await phone.until(`${link} saved`, async () =>
-            (await phone.posted())
-              .slice(earlier)
-              .some(n => n.channelKey === 'download_completed_channel'),
+          await phone.nextPosted(
+            `${link} saved`,
+            earlier,
+            n => n.channelKey === 'download_completed_channel',
           );
           await phone.pressInShade('Open File');
           await phone.page.locator('#file-viewer').waitFor();

@@ -34,12 +34,10 @@ describe("a real site's plain file links and inner scrollers", () => {
         for (const [link, name, mime] of cases) {
           const earlier = (await phone.posted()).length;
           await phone.site.locator(link).click();
-          const completion = await phone.until(
+          const completion = await phone.nextPosted(
             `${name} to be saved`,
-            async () =>
-              (await phone.posted())
-                .slice(earlier)
-                .find(n => n.channelKey === completedChannel),
+            earlier,
+            n => n.channelKey === completedChannel,
             15_000,
           );
           assert.equal(completion.body, `Загрузка завершена ${name}`);

@@ -38,12 +38,10 @@ async function download(
 ): Promise<{ completion: PostedNotification; posts: PostedNotification[] }> {
   const earlier = (await phone.posted()).length;
   await phone.site.locator(selector).click();
-  const completion = await phone.until(
+  const completion = await phone.nextPosted(
     `the completion notification of ${selector}`,
-    async () =>
-      (await phone.posted())
-        .slice(earlier)
-        .find(n => n.channelKey === completedChannel),
+    earlier,
+    n => n.channelKey === completedChannel,
     60_000,
   );
   return { completion, posts: (await phone.posted()).slice(earlier) };
@@ -143,15 +141,10 @@ describe('files the page makes', () => {
         await toMadeFiles(phone);
         const earlier = (await phone.posted()).length;
         await phone.site.locator('#dl-made-slow').click();
-        await phone.until(
+        await phone.nextPosted(
           'the slow file to show progress',
-          async () =>
-            (await phone.posted())
-              .slice(earlier)
-              .find(
-                n =>
-                  n.channelKey === progressChannel && n.body.includes(slowName),
-              ),
+          earlier,
+          n => n.channelKey === progressChannel && n.body.includes(slowName),
           20_000,
         );
         await phone.until(
