@@ -16,10 +16,8 @@ async function openLink(phone: Phone, url: string): Promise<number> {
 
 /** The pages the web view started, in order, since `since`. */
 function requests(phone: Phone, since = 0): string[] {
-  return phone.lines
-    .filter(
-      line => line.at >= since && line.text.startsWith('onNavigationRequest: '),
-    )
+  return phone
+    .allLogged(/^onNavigationRequest: /, since)
     .map(line => line.text.slice('onNavigationRequest: '.length));
 }
 

@@ -198,12 +198,7 @@ describe('downloads', () => {
         await phone.pressInShade('Отменить загрузку');
         await phone.waitForLog(/^download cancelled$/, since, 10_000);
         // The user's choice is no error.
-        assert.deepEqual(
-          phone.lines.filter(
-            line => line.at >= since && /download error/.test(line.text),
-          ),
-          [],
-        );
+        assert.deepEqual(phone.allLogged(/download error/, since), []);
         assert.deepEqual(await phone.shown(), []);
         assert.deepEqual(await phone.documents(), {});
         const completed = (await phone.posted())

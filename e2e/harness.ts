@@ -147,7 +147,12 @@ export class Phone {
 
   /** The first log line matching `pattern` written at or after `since`. */
   logged(pattern: RegExp | string, since = 0): Logged | undefined {
-    return this.lines.find(
+    return this.allLogged(pattern, since)[0];
+  }
+
+  /** Every line logged since `since` that matches `pattern`, in order. */
+  allLogged(pattern: RegExp | string, since = 0): Logged[] {
+    return this.lines.filter(
       line =>
         line.at >= since &&
         (typeof pattern === 'string'

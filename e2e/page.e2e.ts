@@ -291,12 +291,7 @@ describe('the page', () => {
       await phone.waitForLog(/^onPageFinished: /, since, 15_000);
       assert.equal(await phone.siteUrl(), start);
       // One wheel gesture, one reload.
-      assert.equal(
-        phone.lines.filter(
-          line => line.at >= since && /^onNavigationRequest: /.test(line.text),
-        ).length,
-        1,
-      );
+      assert.equal(phone.allLogged(/^onNavigationRequest: /, since).length, 1);
       // The refresh indicator went with the load.
       assert.equal(await phone.app.locator('[role=progressbar]').count(), 0);
     }),

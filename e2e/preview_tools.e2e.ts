@@ -211,9 +211,7 @@ describe("the preview's own tools", () => {
         );
         await phone.settled('/slow', since);
         await phone.settle();
-        const reloads = phone.lines.filter(
-          line => line.at >= since && /^onNavigationRequest: /.test(line.text),
-        );
+        const reloads = phone.allLogged(/^onNavigationRequest: /, since);
         assert.deepEqual(
           reloads.map(line => line.text),
           [`onNavigationRequest: ${phone.url('/slow')}`],
@@ -229,10 +227,7 @@ describe("the preview's own tools", () => {
         await phone.settled('/slow', since);
         await phone.settle();
         assert.equal(
-          phone.lines.filter(
-            line =>
-              line.at >= since && /^onNavigationRequest: /.test(line.text),
-          ).length,
+          phone.allLogged(/^onNavigationRequest: /, since).length,
           1,
         );
       }),

@@ -87,10 +87,7 @@ describe("a real site's plain file links and inner scrollers", () => {
         await phone.settled('/shell', since);
         await phone.settle();
         assert.equal(
-          phone.lines.filter(
-            line =>
-              line.at >= since && /^onNavigationRequest: /.test(line.text),
-          ).length,
+          phone.allLogged(/^onNavigationRequest: /, since).length,
           1,
         );
       }),
