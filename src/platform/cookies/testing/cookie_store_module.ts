@@ -1,6 +1,6 @@
 // cookies/testing/: a stand-in for the app's cookie store module.
 
-import type { Spec } from '../NativeCookieStore';
+import type { Spec as CookieStoreModule } from '../NativeCookieStore';
 
 export type StoredCookie = {
   name: string;
@@ -19,7 +19,7 @@ export type StoredCookie = {
  * which the module turns into an empty text. Without a usable web view
  * CookieManager.getInstance throws and both methods reject.
  */
-export class FakeCookieStoreModule implements Spec {
+export class FakeCookieStoreModule implements CookieStoreModule {
   readonly cookies: StoredCookie[] = [];
   flushes = 0;
   webViewMissing = false;
