@@ -22,11 +22,20 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+// The root stays the same for the page's life, and each time the browser is
+// asked for it costs a round trip to its storage: one download asks for it
+// four times before its first byte is written.
+let rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+
 async function root(): Promise<FileSystemDirectoryHandle> {
   if (!navigator.storage?.getDirectory) {
     throw new Error('the platform has no documents directory');
   }
-  return navigator.storage.getDirectory();
+  rootHandle ??= navigator.storage.getDirectory().catch((error: unknown) => {
+    rootHandle = undefined;
+    throw error;
+  });
+  return rootHandle;
 }
 
 /** The directory at `parts`, made on the way when `create` is set. */
