@@ -1,4 +1,4 @@
-// Downloads in the preview, from a site streaming files from disk at two
+// Downloads in the preview, from a site streaming files from disk at three
 // sizes, so that a cost paid once per download shows beside the cost per
 // byte: the link pressed in the site, through the app's downloader into the
 // private file system, until the completion notification. The yardstick is
@@ -12,8 +12,12 @@ import { childFrame, Servers, until } from './browser';
 import { DiskSite } from './disk_site';
 import { emptyFigure, Figure } from './figures';
 
-/** The download figures' sizes in MiB: a fixed cost weighs more on the small one. */
-export const downloadSizesMiB = [64, 256];
+/**
+ * The download figures' sizes in MiB. A cost paid once per download is most
+ * of the smallest one's time; on the larger ones it is lost in how much
+ * writing them to the private file system varies from round to round.
+ */
+export const downloadSizesMiB = [1, 64, 256];
 
 const mebibyte = 1024 * 1024;
 const completedChannel = 'download_completed_channel';
