@@ -1,4 +1,5 @@
 // src/platform/permissions/: the runtime permissions the app asks for.
+import { Platform } from 'react-native';
 import {
   PERMISSIONS,
   RESULTS,
@@ -18,8 +19,11 @@ export async function isNotificationPermissionGranted(): Promise<boolean> {
   return status === RESULTS.GRANTED;
 }
 
-// Shared storage is only asked for up to Android 9; later versions never
-// grant it and the app writes to its own documents directory anyway.
+// Shared storage is only asked for up to Android 9 (the manifest's
+// maxSdkVersion); later versions never grant it and the app writes to its
+// own documents directory anyway.
+const sharedStorageUntil = 28;
+
 export async function isStoragePermissionGranted(): Promise<boolean> {
   return (
     (await check(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE)) ===
@@ -28,5 +32,12 @@ export async function isStoragePermissionGranted(): Promise<boolean> {
 }
 
 export async function requestStoragePermission(): Promise<void> {
+  // Where the manifest does not ask for it, the system refuses without a
+  // prompt, yet the request still starts its permission activity over the
+  // app (ReactActivityDelegate, Activity.requestPermissions), pausing the
+  // app, at every download.
+  if (Number(Platform.Version) > sharedStorageUntil) {
+    return;
+  }
   await request(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE);
 }
