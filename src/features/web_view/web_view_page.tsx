@@ -1,7 +1,5 @@
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import {
-  Animated,
-  Easing,
   LayoutRectangle,
   StyleSheet,
   Text,
@@ -10,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Assets } from '../../core/gen/assets.gen';
-import { nativeDriver } from '../../platform/animation';
+import { FadingView } from '../../platform/animation';
 import { guardBackButton } from '../../platform/back_button';
 import { useKeyboardTop } from '../../platform/keyboard';
 import { useSafeAreaInsets } from '../../platform/safe_area';
@@ -33,28 +31,6 @@ const bump = (count: number) => count + 1;
 // A layer that takes a touch and does nothing with it, so that nothing
 // beneath reacts.
 const swallowTouch = () => true;
-
-/**
- * An opacity that moves to each new target over `durationMs`, linearly, from
- * wherever it is at that moment; its first target shows at once.
- */
-function useFadedOpacity(target: number, durationMs: number): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(target));
-  const shownTarget = useRef(target);
-  useEffect(() => {
-    if (shownTarget.current === target) {
-      return;
-    }
-    shownTarget.current = target;
-    Animated.timing(opacity, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    }).start();
-  }, [opacity, target, durationMs]);
-  return opacity;
-}
 
 /** The app's one screen: the site in a web view, with its layers around it. */
 export function WebViewPage({ url }: Props) {
@@ -112,10 +88,6 @@ export function WebViewPage({ url }: Props) {
   );
 
   const loaderShows = state.loading && state.firstLoaded;
-  const splashOpacity = useFadedOpacity(
-    state.firstLoaded ? 0 : 1,
-    splashFadeMs,
-  );
 
   return (
     <View
@@ -161,13 +133,15 @@ export function WebViewPage({ url }: Props) {
             progressStream={state.progressController}
           />
         </View>
-        <Animated.View
-          style={[styles.layer, { opacity: splashOpacity }]}
+        <FadingView
+          opacity={state.firstLoaded ? 0 : 1}
+          durationMs={splashFadeMs}
+          style={styles.layer}
           pointerEvents="none"
           testID="splash"
         >
           {Assets.images.slash.image({ height, width })}
-        </Animated.View>
+        </FadingView>
         {state.noInternet && (
           <View
             style={styles.layer}
