@@ -5,7 +5,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, {
+  AndroidImportance,
+  AuthorizationStatus,
+} from '@notifee/react-native';
 import { checkNotifications } from 'react-native-permissions';
 
 import { debugLog } from '../platform/log';
@@ -360,6 +363,9 @@ describe('init', () => {
 
 describe('onDownloadStart', () => {
   it('takes the name after the last "/", query included, and downloads it', async () => {
+    (notifee.getNotificationSettings as jest.Mock).mockResolvedValueOnce({
+      authorizationStatus: AuthorizationStatus.DENIED,
+    });
     const url = `${base}/files/report.pdf?token=abc`;
     await new QELTDownloader().onDownloadStart({
       url,

@@ -3,6 +3,7 @@ import notifee, {
   AndroidAction,
   AndroidChannel,
   AndroidImportance,
+  AuthorizationStatus,
   Event,
   EventType,
   Notification,
@@ -143,6 +144,14 @@ export async function initNotifications(
 
 /** Asks the user to allow notifications; the answer is read elsewhere. */
 export async function requestNotificationsPermission(): Promise<void> {
+  // From Android 13 the library asks the system even when notifications are
+  // allowed (NotifeeApiModule.requestPermission), and the system answers
+  // through its permission activity, started over the app, pausing it: at
+  // every download. Allowed, there is nothing to ask.
+  const { authorizationStatus } = await notifee.getNotificationSettings();
+  if (authorizationStatus === AuthorizationStatus.AUTHORIZED) {
+    return;
+  }
   await notifee.requestPermission();
 }
 

@@ -1,6 +1,10 @@
-import notifee from '@notifee/react-native';
+import notifee, { AuthorizationStatus } from '@notifee/react-native';
 
-import { dismissNotification, postNotification } from '.';
+import {
+  dismissNotification,
+  postNotification,
+  requestNotificationsPermission,
+} from '.';
 
 // The library's native core finishes its calls on a thread pool, in any
 // order; these stand-ins let each call land when the test says.
@@ -94,4 +98,22 @@ describe('calls for one notification id', () => {
       android: { onlyAlertOnce: true, lightUpScreen: false },
     });
   });
+});
+
+describe('requestNotificationsPermission', () => {
+  it.each([
+    ['allowed', 0, AuthorizationStatus.AUTHORIZED],
+    ['refused', 1, AuthorizationStatus.DENIED],
+    ['not asked yet', 1, AuthorizationStatus.NOT_DETERMINED],
+  ])(
+    'with notifications %s, asks the system %i times',
+    async (_, asks, status) => {
+      (notifee.getNotificationSettings as jest.Mock).mockResolvedValueOnce({
+        authorizationStatus: status,
+      });
+      (notifee.requestPermission as jest.Mock).mockClear();
+      await requestNotificationsPermission();
+      expect(notifee.requestPermission).toHaveBeenCalledTimes(asks);
+    },
+  );
 });
