@@ -205,6 +205,41 @@ function pageRelay(): Plugin {
   };
 }
 
+/**
+ * A phone runs the app from bytecode compiled ahead of time, every function
+ * at once; V8 compiles a function only when it is first called, which would
+ * put the compiling of every function the start calls on the tap's path.
+ * This comment at the top of a script (Chromium 136+) asks V8 to compile all
+ * of its functions as it loads it, off the page's thread, so that a readied
+ * app is compiled as an installed one is. It goes in after minifying, which
+ * drops comments; each source map gets the line it adds.
+ */
+export function compiledOnLoad(): Plugin {
+  const comment = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'velmora-compiled-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') {
+            continue;
+          }
+          output.code = comment + output.code;
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: join(here, 'web'),
   base: '/preview/',
@@ -216,6 +251,7 @@ export default defineConfig({
     requiredImages(),
     appScriptsPreloaded('/app/index.html', join(here, 'app/run.ts')),
     pageRelay(),
+    compiledOnLoad(),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
