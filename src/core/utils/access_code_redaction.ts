@@ -97,11 +97,29 @@ export type Redactor = {
 export function makeRedactor(code: string): Redactor {
   const value = valuePattern(code);
   const encoded = base64Pattern(code);
+  const encodedForms = encoded ? base64Forms(code) : [];
+  const lowerCode = code.toLowerCase();
+  // The patterns are costly to run on every line, and the first run of
+  // each, which compiles it, is on the app's start; most lines cannot hold
+  // any form of the code, which these plain searches tell first. Without
+  // "%" and "&#" the code can only be there as itself, in some letter case;
+  // lower-casing a line never turns its ASCII letters into anything else,
+  // and the patterns' case-blind match never takes a non-ASCII character
+  // for an ASCII one. Hiding inserts "***", which starts no new form.
+  const mayHoldValue = (line: string, lower: string) =>
+    lower.includes(lowerCode) || line.includes('%') || line.includes('&#');
   return {
     redact: line => {
-      const byValue = value ? line.replace(value, hidden) : line;
-      const byEncoding = encoded ? byValue.replace(encoded, hidden) : byValue;
-      return byEncoding.replace(keyForm, `$1$2${hidden}`);
+      let safe = line;
+      if (value && mayHoldValue(safe, safe.toLowerCase())) {
+        safe = safe.replace(value, hidden);
+      }
+      if (encoded && encodedForms.some(form => safe.includes(form))) {
+        safe = safe.replace(encoded, hidden);
+      }
+      return safe.toLowerCase().includes('pass')
+        ? safe.replace(keyForm, `$1$2${hidden}`)
+        : safe;
     },
     margin: Math.max(code.length * longestCharForm, 1),
   };

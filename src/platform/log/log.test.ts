@@ -61,6 +61,12 @@ const forms: [string, string, string][] = [
     'code %41%62%33%64%45%66%36%68%49%6A%39%4c here',
     'code *** here',
   ],
+  ['in other letter cases', 'code aB3DeF6HiJ9l here', 'code *** here'],
+  [
+    'raw and percent-encoded characters mixed',
+    'code Ab3d%45f6hIj9L here',
+    'code *** here',
+  ],
   [
     'as HTML character references',
     'code &#65;&#x62;3dEf6hIj9L here',
