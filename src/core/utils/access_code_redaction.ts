@@ -105,19 +105,22 @@ export function makeRedactor(code: string): Redactor {
   // "%" and "&#" the code can only be there as itself, in some letter case;
   // lower-casing a line never turns its ASCII letters into anything else,
   // and the patterns' case-blind match never takes a non-ASCII character
-  // for an ASCII one. Hiding inserts "***", which starts no new form.
-  const mayHoldValue = (line: string, lower: string) =>
-    lower.includes(lowerCode) || line.includes('%') || line.includes('&#');
+  // for an ASCII one. Hiding inserts "***", which starts no new form, so
+  // the searches on the line as it came hold for each step after.
   return {
     redact: line => {
+      const lower = line.toLowerCase();
       let safe = line;
-      if (value && mayHoldValue(safe, safe.toLowerCase())) {
+      if (
+        value &&
+        (lower.includes(lowerCode) || line.includes('%') || line.includes('&#'))
+      ) {
         safe = safe.replace(value, hidden);
       }
       if (encoded && encodedForms.some(form => safe.includes(form))) {
         safe = safe.replace(encoded, hidden);
       }
-      return safe.toLowerCase().includes('pass')
+      return lower.includes('pass')
         ? safe.replace(keyForm, `$1$2${hidden}`)
         : safe;
     },
