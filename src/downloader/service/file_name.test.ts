@@ -39,6 +39,12 @@ describe('downloadFileName', () => {
     [`${site}/x`, `attachment; filename*=UTF-8''evil%E2%81%A6fdp%E2%81%A9.exe`, 'evil_fdp_.exe'],
     [`${site}/x`, 'attachment; filename="../../etc/passwd"', '.._.._etc_passwd'],
     [`${site}/x`, 'attachment; filename="tab\there.txt"', 'tab_here.txt'],
+    [`${site}/x`, 'attachment; filename="a\\\\b.txt"', 'a_b.txt'],
+    // Slashes that only look like "/", and characters that show as nothing.
+    [`${site}/..%E2%88%95..%E2%88%95etc%E2%81%84passwd%E2%A7%B8x`, '', '.._.._etc_passwd_x'],
+    [`${site}/x`, `attachment; filename*=UTF-8''pay%E2%80%8B%E2%80%8C%E2%80%8D%E2%81%A0%EF%BB%BFslip.pdf`, 'pay_____slip.pdf'],
+    [`${site}/line%E2%80%A8break%E2%80%A9.txt`, '', 'line_break_.txt'],
+    [`${site}/tag%F3%A0%80%81%F3%A0%81%BF.txt`, '', 'tag__.txt'],
     // Names that are nothing, or only an extension.
     [`${site}/files/`, '', 'download'],
     [`${site}/..`, '', 'download'],

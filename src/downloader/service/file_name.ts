@@ -24,12 +24,17 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-// "/" and NUL, which no name may hold; control characters (C0, DEL, C1),
-// which show as nothing or as boxes; and the bidirectional controls, which
-// turn "evil\u202Efdp.exe" into "evilexe.pdf" on the screen.
+// "/" and NUL, which no name may hold, and the backslash, which the
+// browser's file system refuses too; control characters (C0, DEL, C1) and
+// the line and paragraph separators, which show as nothing, as boxes or as
+// a break; the bidirectional controls, which turn "evil\u202Efdp.exe" into
+// "evilexe.pdf" on the screen; the slashes that only look like "/" (division
+// slash, fraction slash, big solidus), so "a\u2215..\u2215b" reads as a path;
+// the zero-width characters and the tag characters, invisible, which make
+// two names that look the same differ.
 const unsafe =
   // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-  /[/\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+  /[/\\\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028\u2029\u202a-\u202e\u2044\u2060\u2066-\u2069\u2215\u29f8\ufeff]|\udb40[\udc00-\udc7f]/g;
 
 /** The percent-decoded name when its escapes are UTF-8, else `name`. */
 export function decodedFileName(name: string): string {
