@@ -19,22 +19,33 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// HTML takes a numeric reference with any number of leading zeros; past
+// this many the form outgrows the margin that the log's cut keeps, so a
+// code cut in two at the end of what a long line shows would keep a piece.
+const maxReferenceZeros = 8;
+
 // One character of the code in any of the forms it may take in a line:
-// itself, percent-encoded (hex digits in either case, the regular
-// expression's `i` flag), or as an HTML character reference.
+// itself, percent-encoded once or twice (hex digits in either case, the
+// regular expression's `i` flag), as an HTML numeric reference, or escaped
+// for JSON or JavaScript ("\u0041", "\x41").
 function charForms(char: string): string {
   const code = char.charCodeAt(0);
   const hex = code.toString(16);
+  const byte = hex.padStart(2, '0');
+  const zeros = `0{0,${maxReferenceZeros}}`;
   return [
     escapeRegExp(char),
-    `%${hex.padStart(2, '0')}`,
-    `&#0{0,4}${code};`,
-    `&#x0{0,4}${hex};`,
+    `%(?:25)?${byte}`,
+    `&#${zeros}${code};`,
+    `&#x${zeros}${hex};`,
+    `\\\\u${hex.padStart(4, '0')}`,
+    `\\\\x${byte}`,
   ].join('|');
 }
 
-// The longest form one character of the code takes above: "&#x0000ff;".
-const longestCharForm = 10;
+// The longest form one character of the code takes above: "&#" and its
+// zeros, three digits (or "x" and two hex digits), ";".
+const longestCharForm = 3 + maxReferenceZeros + 3;
 
 function valuePattern(code: string): RegExp | undefined {
   if (code === '') {
@@ -102,7 +113,7 @@ export function makeRedactor(code: string): Redactor {
   // The patterns are costly to run on every line, and the first run of
   // each, which compiles it, is on the app's start; most lines cannot hold
   // any form of the code, which these plain searches tell first. Without
-  // "%" and "&#" the code can only be there as itself, in some letter case;
+  // "%", "&#" and "\\" the code can only be there as itself, in some letter case;
   // lower-casing a line never turns its ASCII letters into anything else,
   // and the patterns' case-blind match never takes a non-ASCII character
   // for an ASCII one. Hiding inserts "***", which starts no new form, so
@@ -113,7 +124,10 @@ export function makeRedactor(code: string): Redactor {
       let safe = line;
       if (
         value &&
-        (lower.includes(lowerCode) || line.includes('%') || line.includes('&#'))
+        (lower.includes(lowerCode) ||
+          line.includes('%') ||
+          line.includes('&#') ||
+          line.includes('\\'))
       ) {
         safe = safe.replace(value, hidden);
       }

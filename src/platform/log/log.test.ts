@@ -1,3 +1,4 @@
+import { makeRedactor } from '../../core/utils/access_code_redaction';
 import { debugLog, debugLogLimited, devLog, maxLineChars } from '.';
 
 const code = 'Ab3dEf6hIj9L';
@@ -72,6 +73,26 @@ const forms: [string, string, string][] = [
     'code &#65;&#x62;3dEf6hIj9L here',
     'code *** here',
   ],
+  [
+    'numeric references padded with zeros',
+    'code &#0065;&#x00062;&#000000051;&#x00000064;Ef6hIj9L here',
+    'code *** here',
+  ],
+  [
+    'each character percent-encoded twice',
+    'next=%2541%2562%2533%2564%2545%2566%2536%2568%2549%256a%2539%254C',
+    'next=***',
+  ],
+  [
+    'JSON-escaped',
+    String.raw`{"c":"\u0041\u0062\u0033\u0064Ef6hIj9\u004c"}`,
+    '{"c":"***"}',
+  ],
+  [
+    'escaped for JavaScript',
+    String.raw`token = '\x41\x62\x33\x64\x45\x66\x36\x68\x49\x6a\x39\x4C'`,
+    "token = '***'",
+  ],
   // Base64 of a longer text, with the code at each offset modulo 3.
   [
     'base64 at offset 0: a data: file',
@@ -138,6 +159,59 @@ describe.each(outlets)('%s', (_name, write) => {
     expect(lines).toHaveLength(1);
     expect(lines[0].length).toBeLessThan(maxLineChars + 64);
     expect(lines[0]).toMatch(/… \[16773120 characters cut\]$/);
+  });
+});
+
+describe('the cut of a long line', () => {
+  // What the cut takes on top of what it shows, so a code at the shown end
+  // is whole when hidden.
+  const { margin } = makeRedactor(code);
+  const z = (n: number) => 'z'.repeat(n);
+
+  it.each([
+    ['as long as a line may be', z(maxLineChars), z(maxLineChars)],
+    [
+      'one character longer',
+      z(maxLineChars + 1),
+      `${z(maxLineChars)}… [1 characters cut]`,
+    ],
+    [
+      'as long as the cut takes',
+      z(maxLineChars + margin),
+      `${z(maxLineChars)}… [${margin} characters cut]`,
+    ],
+    [
+      'longer than the cut takes',
+      z(maxLineChars + margin + 1),
+      `${z(maxLineChars)}… [${margin + 1} characters cut]`,
+    ],
+    // Hiding a code shortens the line: a line the cut takes whole is
+    // shown up to its length limit, a longer one up to the margin's start.
+    [
+      'as long as the cut takes, a code in it',
+      `${code}${z(maxLineChars + margin - code.length)}`,
+      `***${z(maxLineChars - 3)}… [${margin - code.length + 3} characters cut]`,
+    ],
+    [
+      'longer than the cut takes, a code in it',
+      `${code}${z(maxLineChars + margin)}`,
+      `***${z(maxLineChars - code.length)}… [${
+        margin + code.length
+      } characters cut]`,
+    ],
+    [
+      '16 MB',
+      z(16 * 1024 * 1024),
+      `${z(maxLineChars)}… [16773120 characters cut]`,
+    ],
+    [
+      'a character of two halves across the end',
+      `${z(maxLineChars - 1)}😀z`,
+      `${z(maxLineChars - 1)}… [3 characters cut]`,
+    ],
+  ])('%s', (_case, line, expected) => {
+    debugLog(line);
+    expect(lines).toEqual([expected]);
   });
 });
 
