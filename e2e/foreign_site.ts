@@ -18,6 +18,7 @@ import { accessCode } from '../preview/access_code';
 import { serveDemoSite, userIdCookie } from '../preview/demo_site/site';
 import { serveForeignFiles } from './foreign_files';
 import { stopServer, SuiteHooks, useSuite } from './harness';
+import { serveSiteHabits } from './site_habits';
 
 export const elsewhere = 'https://elsewhere.example/promo';
 export const earlyFileText = 'made by the page before it had loaded';
@@ -77,7 +78,7 @@ function answer(origin: string) {
         return;
       }
     }
-    if (serveForeignFiles(pathname, res)) {
+    if (serveForeignFiles(pathname, res) || serveSiteHabits(pathname, res)) {
       return;
     }
     await serveDemoSite(req, res, accessCode());

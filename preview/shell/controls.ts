@@ -1,6 +1,7 @@
 // The side panel's controls: the phone's network switch, a push message to
 // tap, a link from another app, a download request handed to the web view
-// as given, and a restart; and what the push stand-in knows.
+// as given, a restart and the end of the web view's renderer; and what the
+// push stand-in knows.
 import { Device } from '../../src/platform/preview_phone/device.web';
 import { element } from './dom';
 
@@ -77,6 +78,9 @@ export function setUpControls(
   );
 
   element('restart').addEventListener('click', () => restart());
+  element('renderer-lose').addEventListener('click', () =>
+    device.loseRenderer(),
+  );
 
   return () => {
     offline.checked = device.isOffline();

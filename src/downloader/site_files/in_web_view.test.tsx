@@ -29,6 +29,7 @@ function setUp() {
       onHttpError={jest.fn()}
       onPageFinished={jest.fn()}
       onFileDownload={jest.fn()}
+      onRendererGone={jest.fn()}
     />,
   );
   const controller: WebViewController = onCreated.mock.calls[0][0];

@@ -82,6 +82,7 @@ export function WebViewPage({ url }: Props) {
         onHttpError={state.onHttpError}
         onPageFinished={state.onPageFinished}
         onFileDownload={state.onFileDownload}
+        onRendererGone={state.onRendererGone}
       />
     ),
     [state],

@@ -2,7 +2,7 @@
 // mocked platform services; split, each file would repeat that set-up.
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { Cookie, flushCookies, getCookies } from '../../platform/cookies';
-import { debugLog, debugLogLimited } from '../../platform/log';
+import { debugLog, debugLogLimited, devLog } from '../../platform/log';
 import {
   NetworkKind,
   checkConnectivity,
@@ -39,6 +39,7 @@ const mocked = {
   requestNotificationPermission: jest.mocked(requestNotificationPermission),
   debugLog: jest.mocked(debugLog),
   debugLogLimited: jest.mocked(debugLogLimited),
+  devLog: jest.mocked(devLog),
 };
 
 function deferred<T>() {
@@ -358,6 +359,55 @@ describe('the web view and its controller', () => {
     await expect(state.onBackPressed()).resolves.toBeUndefined();
 
     expect(controller.goBack).toHaveBeenCalledTimes(c.goesBack ? 1 : 0);
+  });
+
+  it.each([
+    ['the start address', undefined, startUrl],
+    ['the last page', pageUrl, pageUrl],
+    ['the start address for a relative one', '/news/1', startUrl],
+  ])(
+    'puts a new web view at %s when the renderer is gone',
+    (_case, recorded, loaded) => {
+      const { state } = makeState();
+      const controller = fakeController();
+      state.onWebViewCreated(controller);
+      if (recorded !== undefined) {
+        state.lastUrl = recorded;
+      }
+      state.onRendererGone(true);
+      expect(controller.recreate.mock.calls).toEqual([[loaded]]);
+      expect(mocked.devLog).toHaveBeenCalledWith(
+        `web view: its renderer crashed; a new web view loads ${loaded}`,
+      );
+    },
+  );
+
+  it("runs the new web view's load by the page's rules", async () => {
+    const { state, redraw } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    mocked.getCookies.mockResolvedValue([]);
+    // The first page has shown, and a later one was loading when the
+    // system ended the renderer in the background.
+    state.onPageFinished(startUrl);
+    await jest.advanceTimersByTimeAsync(2000);
+    await state.onPageStarted(pageUrl);
+    state.onHttpError(pageUrl, 522, '');
+    state.onRendererGone(false);
+    expect(controller.recreate).toHaveBeenCalledWith(pageUrl);
+    expect(mocked.devLog).toHaveBeenCalledWith(
+      `web view: its renderer was ended by the system; a new web view loads ${pageUrl}`,
+    );
+
+    // The new web view loads it: the loader shows until its finish has
+    // settled, and the site-down notice goes with it.
+    redraw.mockClear();
+    await state.onPageStarted(pageUrl);
+    expect(state.loading && state.firstLoaded).toBe(true);
+    state.onPageFinished(pageUrl);
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(state).toMatchObject({ loading: false, siteDown: false });
+    expect(redraw).toHaveBeenCalled();
   });
 
   it('back button before the web view exists just ends', async () => {

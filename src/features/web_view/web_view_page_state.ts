@@ -268,6 +268,22 @@ export class _WebViewPageState {
     }
   }
 
+  /**
+   * The web view can never draw again: a new one takes its place at the
+   * last recorded address, as a browser reloads a crashed tab. Its load
+   * runs the page's rules like any other (the loader, the notices); its
+   * history starts afresh.
+   */
+  onRendererGone = (crashed: boolean): void => {
+    const url = isAbsoluteAddress(this.lastUrl) ? this.lastUrl : this.url;
+    devLog(
+      `web view: its renderer ${
+        crashed ? 'crashed' : 'was ended by the system'
+      }; a new web view loads ${url}`,
+    );
+    this.controller?.recreate(url);
+  };
+
   onFileDownload = (request: DownloadRequest): void => {
     new QELTDownloader().onDownloadStart(request);
   };

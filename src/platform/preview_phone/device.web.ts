@@ -53,6 +53,7 @@ export class Device {
   private readonly dismissals = new Emitter<ShadeNotification>();
   private readonly pushTaps = new Emitter<PushMessage>();
   private readonly downloadAsks = new Emitter<string>();
+  private readonly rendererLosses = new Emitter<void>();
   private readonly links = new Emitter<{ url: string }>();
   /** The address of the link that launched the app, or of the latest since. */
   private linkIntent: string | undefined;
@@ -130,6 +131,11 @@ export class Device {
   /** Addresses the frame asks the web view to download, as if a page had. */
   onDownloadAsked(listener: (url: string) => void): () => void {
     return this.downloadAsks.add(listener);
+  }
+
+  /** The side panel ended the web view's renderer, as Android may. */
+  onRendererLost(listener: () => void): () => void {
+    return this.rendererLosses.add(listener);
   }
 
   /**
@@ -311,6 +317,14 @@ export class Device {
   }
 
   /**
+   * Ends the web view's renderer, as Android does under memory pressure
+   * while the app is in the background.
+   */
+  loseRenderer(): void {
+    this.rendererLosses.emit();
+  }
+
+  /**
    * Another app opens `url` while this one runs. The activity takes it
    * (launchMode singleTask) and makes it its own intent, as
    * MainActivity.onNewIntent does, and React sends it to the app.
@@ -336,6 +350,7 @@ export class Device {
     this.dismissals.clear();
     this.pushTaps.clear();
     this.downloadAsks.clear();
+    this.rendererLosses.clear();
     this.networkChanges.clear();
     this.keyboardChanges.clear();
     this.keyboardOpen = false;

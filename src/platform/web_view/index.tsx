@@ -121,6 +121,13 @@ export function PlatformWebView(
   const ignoredSenders = useRef(new Set<string>());
   const handlers = useRef(new Map<string, Handler>());
 
+  const [atTop, setAtTop] = useState(true);
+  const [pageAllowsPull, setPageAllowsPull] = useState(true);
+  // The web view shown: its first request, and a count that gives each new
+  // one a key of its own, so React drops the old native view (which the
+  // library then destroys) and makes another.
+  const [shown, setShown] = useState({ url: initialUrl, made: 0 });
+
   const [controller] = useState<WebViewController>(() => ({
     loadUrl: url => webViewRef.current?.loadUrl?.(url),
     reload: () => webViewRef.current?.reload(),
@@ -128,6 +135,13 @@ export function PlatformWebView(
     goBack: () => webViewRef.current?.goBack(),
     addJavaScriptHandler: (name, handler) => {
       handlers.current.set(name, handler);
+    },
+    recreate: url => {
+      canGoBack.current = false;
+      topPageUrl.current = url;
+      setAtTop(true);
+      setPageAllowsPull(true);
+      setShown(before => ({ url, made: before.made + 1 }));
     },
   }));
 
@@ -148,8 +162,6 @@ export function PlatformWebView(
     [],
   );
 
-  const [atTop, setAtTop] = useState(true);
-  const [pageAllowsPull, setPageAllowsPull] = useState(true);
   const refreshing = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => pullToRefresh.subscribe(onChange),
@@ -262,6 +274,14 @@ export function PlatformWebView(
     const onScroll = ({ nativeEvent }: EventOf<'onScroll'>) => {
       setAtTop(nativeEvent.contentOffset.y <= 0);
     };
+    // The library keeps the app alive when Android ends the renderer (under
+    // memory pressure in the background, or in a crash), but the view it
+    // leaves never draws again.
+    const onRenderProcessGone = ({
+      nativeEvent,
+    }: EventOf<'onRenderProcessGone'>) => {
+      latest.current.onRendererGone(nativeEvent.didCrash === true);
+    };
 
     // Everything the app runs in each page: the bridge, the watch that tells
     // whether a pull would take a drag from the page's own scrollers, and
@@ -270,8 +290,9 @@ export function PlatformWebView(
       handlerBridgeScript + pullScript + pageExtensionScripts();
     return (
       <WebView
+        key={shown.made}
         ref={webViewRef}
-        source={{ uri: initialUrl }}
+        source={{ uri: shown.url }}
         style={styles.fill}
         originWhitelist={originWhitelist}
         onLoadStart={onLoadStart}
@@ -283,6 +304,7 @@ export function PlatformWebView(
         onMessage={onMessage}
         onFileDownload={onFileDownload}
         onScroll={onScroll}
+        onRenderProcessGone={onRenderProcessGone}
         renderError={renderNothing}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={pageScripts}
@@ -325,7 +347,7 @@ export function PlatformWebView(
         allowUniversalAccessFromFileURLs={false}
       />
     );
-  }, [initialUrl]);
+  }, [shown]);
 
   return (
     <ScrollView

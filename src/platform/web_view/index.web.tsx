@@ -46,6 +46,14 @@ export function PlatformWebView(
   const watcher = useRef<FrameWatcher | undefined>(undefined);
   const handlers = useRef(new Map<string, Handler>());
 
+  // The frame shown, made with its first request; later addresses go
+  // through the controller, so a frame keeps this one for its life, and
+  // only a new web view brings a new frame.
+  const [made, setMade] = useState(() => ({
+    ...createFrame(initialUrl),
+    firstUrl: initialUrl,
+  }));
+
   const [controller] = useState<WebViewController>(() => ({
     loadUrl: url => watcher.current?.loadUrl(url),
     reload: () => watcher.current?.reload(),
@@ -54,12 +62,8 @@ export function PlatformWebView(
     addJavaScriptHandler: (name, handler) => {
       handlers.current.set(name, handler);
     },
+    recreate: url => setMade({ ...createFrame(url), firstUrl: url }),
   }));
-
-  // The first address is the frame's first request; later ones go through
-  // the controller, so the element keeps this one for its life.
-  const [firstUrl] = useState(initialUrl);
-  const [made] = useState(() => createFrame(firstUrl));
 
   useLayoutEffect(() => {
     made.place(holderRef.current as unknown as Element);
@@ -78,7 +82,7 @@ export function PlatformWebView(
       () => latest.current,
       () => latest.current.pullToRefresh,
       (name, args) => handlers.current.get(name)?.(args),
-      firstUrl,
+      made.firstUrl,
       setPulled,
     );
     watcher.current = current;
@@ -90,13 +94,22 @@ export function PlatformWebView(
         latest.current.onFileDownload(request),
       ),
     );
+    // The side panel's stand-in for Android ending the renderer: the frame
+    // goes dead, as the phone's view stops drawing and reporting.
+    const stopLosing = device().onRendererLost(() => {
+      current.dispose();
+      made.frame.style.visibility = 'hidden';
+      made.frame.src = 'about:blank';
+      latest.current.onRendererGone(false);
+    });
     return () => {
+      stopLosing();
       detachExtensions();
       stopAsking();
       current.dispose();
       watcher.current = undefined;
     };
-  }, [controller, firstUrl, made]);
+  }, [controller, made]);
 
   // How far a drag has pulled the page down, while it lasts.
   const [pulled, setPulled] = useState(0);

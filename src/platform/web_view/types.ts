@@ -25,6 +25,12 @@ export interface WebViewController {
    * `window.velmora.callHandler(name, ...args)` returns a promise of nothing.
    */
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void;
+  /**
+   * Puts a new web view in place of the one shown, its first request `url`
+   * and its history empty; the handlers and the pull control stay. This
+   * controller drives the new one.
+   */
+  recreate(url: string): void;
 }
 
 /**
@@ -85,6 +91,11 @@ export type PlatformWebViewProps = {
   ) => void;
   onPageFinished: (url: string | undefined) => void;
   onFileDownload: (request: DownloadRequest) => void;
+  /**
+   * The web view's renderer is gone, crashed or ended by the system: the web
+   * view can never draw again, and no more of its events come.
+   */
+  onRendererGone: (crashed: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

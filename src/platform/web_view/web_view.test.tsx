@@ -12,7 +12,11 @@ import {
   PullToRefreshController,
   WebViewController,
 } from '.';
-import FakeWebView, { webViewRef as mockRef } from './testing/web_view_double';
+import FakeWebView, {
+  madeWebViews,
+  renderProcessGoneEvent,
+  webViewRef as mockRef,
+} from './testing/web_view_double';
 
 jest.mock('react-native-webview', () => require('./testing/web_view_double'));
 
@@ -37,6 +41,7 @@ function setUp(onRefresh: () => void = () => {}) {
     onHttpError: jest.fn(),
     onPageFinished: jest.fn(),
     onFileDownload: jest.fn(),
+    onRendererGone: jest.fn(),
   } satisfies Callbacks;
   const pullToRefresh = new PullToRefreshController(onRefresh);
   const element = (
@@ -548,6 +553,49 @@ describe('pull to refresh', () => {
       pageStart: true,
     });
     expect(control().enabled).toBe(true);
+  });
+});
+
+describe('a renderer that is gone', () => {
+  it('is reported, and a new web view takes its place with a fresh history', async () => {
+    const { callbacks, controller, native, send } = setUp();
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    send('onLoadStart', {
+      url: 'https://velmora.example/a',
+      canGoBack: true,
+      pageStart: true,
+    });
+    send('onScroll', { contentOffset: { x: 0, y: 300 } });
+    const made = madeWebViews.length;
+
+    send(
+      'onRenderProcessGone',
+      renderProcessGoneEvent('https://velmora.example/a', false),
+    );
+    expect(callbacks.onRendererGone).toHaveBeenCalledWith(false);
+    // The dead view's own history is no answer for the new one.
+    await expect(controller.canGoBack()).resolves.toBe(true);
+
+    act(() => controller.recreate('https://velmora.example/a'));
+    expect(madeWebViews.length).toBe(made + 1);
+    expect(native().source).toEqual({ uri: 'https://velmora.example/a' });
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    // Nothing scrolled yet in the new one.
+    expect(control().enabled).toBe(true);
+    // The same controller, handlers and events drive the new view.
+    expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
+    controller.reload();
+    expect(mockRef.reload).toHaveBeenCalled();
+    send('onLoadStart', { url: 'https://velmora.example/a', pageStart: true });
+    expect(callbacks.onPageStarted).toHaveBeenLastCalledWith(
+      'https://velmora.example/a',
+    );
+
+    send(
+      'onRenderProcessGone',
+      renderProcessGoneEvent('https://velmora.example/a', true),
+    );
+    expect(callbacks.onRendererGone).toHaveBeenLastCalledWith(true);
   });
 });
 

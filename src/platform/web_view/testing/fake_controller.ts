@@ -13,5 +13,6 @@ export function fakeController(
     canGoBack: jest.fn(() => Promise.resolve(canGoBack)),
     goBack: jest.fn(),
     addJavaScriptHandler: jest.fn(),
+    recreate: jest.fn(),
   };
 }

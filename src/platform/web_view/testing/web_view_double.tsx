@@ -5,7 +5,7 @@
 // the ref of react-native-webview/src/WebView.android.tsx (its
 // useImperativeHandle, `loadUrl` as the app's patch exposes it): commands
 // only, no return values and no events of their own.
-import React, { forwardRef, useImperativeHandle } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 /** The ref's commands, as the app's web view last received them. */
@@ -16,10 +16,41 @@ export const webViewRef = {
   injectJavaScript: jest.fn(),
 };
 
-const FakeWebView = forwardRef<typeof webViewRef, object>((_props, ref) => {
-  useImperativeHandle(ref, () => webViewRef);
-  return <View />;
-});
+/**
+ * Every web view made so far, by the source it was made with: a new key
+ * makes a new native view, as React Native drops the old one
+ * (RNCWebViewManager.onDropViewInstance destroys it) and creates another.
+ */
+export const madeWebViews: unknown[] = [];
+
+const FakeWebView = forwardRef<typeof webViewRef, { source?: unknown }>(
+  (props, ref) => {
+    useImperativeHandle(ref, () => webViewRef);
+    useEffect(() => {
+      madeWebViews.push(props.source);
+      // Only when made; later props change the same view.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View />;
+  },
+);
+
+/**
+ * The event of RNCWebViewClient.onRenderProcessGone: createWebViewEvent's
+ * fields for the dead view's last address, and `didCrash`. The library
+ * answers Android true, so the app lives on, but the view never draws or
+ * reports again.
+ */
+export function renderProcessGoneEvent(url: string, didCrash: boolean) {
+  return {
+    url,
+    loading: false,
+    title: '',
+    canGoBack: true,
+    canGoForward: false,
+    didCrash,
+  };
+}
 
 export default FakeWebView;
 export { FakeWebView as WebView };

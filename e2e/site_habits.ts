@@ -1,0 +1,76 @@
+// Small stand-ins for what real web software does that the app must live
+// with: a library saving a file through an anchor it never puts into the
+// document, a map that keeps every drag for itself, a page that switches
+// the browser's pull-to-refresh off, a long form whose last field sits
+// where the keyboard opens, a site whose own service worker serves its
+// pages, and a page that breaks out of any frame it is put in.
+import { ServerResponse } from 'node:http';
+
+export const savedText = 'notes made in the page\n';
+export const savedName = 'notes.txt';
+
+const page = (title: string, body: string, head = '') =>
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>${head}</head><body>${body}</body></html>`;
+
+const tall = '<div style="height: 3000px">Scroll</div>';
+
+const pages: Record<string, string> = {
+  // FileSaver.js's way: a click event dispatched on a detached anchor.
+  '/saver': page(
+    'Saver',
+    `<button id="save-named">Save notes</button>
+<button id="save-pdf">Save an unnamed PDF</button>
+<script>
+function save(blob, name) {
+  var link = document.createElement('a');
+  if (name) { link.download = name; }
+  link.href = URL.createObjectURL(blob);
+  setTimeout(function () { URL.revokeObjectURL(link.href); }, 4e4);
+  setTimeout(function () { link.dispatchEvent(new MouseEvent('click')); }, 0);
+}
+document.getElementById('save-named').onclick = function () {
+  save(new Blob([${JSON.stringify(
+    savedText,
+  )}], { type: 'text/plain' }), ${JSON.stringify(savedName)});
+};
+document.getElementById('save-pdf').onclick = function () {
+  save(new Blob(['%PDF-1.4\\n'], { type: 'application/pdf' }), '');
+};
+</script>`,
+  ),
+  // Leaflet sets touch-action: none on its map and pans it itself.
+  '/map': page(
+    'Map',
+    `<div id="map" style="touch-action: none; height: 500px; background: #9c9">Map</div>${tall}`,
+  ),
+  '/no-pull': page(
+    'No pull',
+    `<p id="top">The page keeps its own pull.</p>${tall}`,
+    '<style>html { overscroll-behavior-y: contain; }</style>',
+  ),
+  '/form': page(
+    'Form',
+    `<p style="height: 760px">A long form</p><textarea id="last" rows="3"></textarea>`,
+    '<style>body { margin: 0; } #last { display: block; width: 90%; }</style>',
+  ),
+  '/buster': page(
+    'Buster',
+    `<p id="shown">Shown in the web view</p>
+<script>if (top !== self) { try { top.location = self.location; } catch (e) {} }</script>
+<button id="bust" onclick="top.location.href = '/about'">Leave the frame</button>`,
+  ),
+};
+
+/** Answers the paths above; false for any other. */
+export function serveSiteHabits(
+  pathname: string,
+  res: ServerResponse,
+): boolean {
+  const body = pages[pathname];
+  if (body === undefined) {
+    return false;
+  }
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end(body);
+  return true;
+}
