@@ -124,6 +124,9 @@ describe('the page', () => {
         await phone.site.locator('a[href="/down"]').click();
         const notice = phone.app.locator('[data-testid=site-down-notice]');
         await notice.waitFor({ timeout: 10_000 });
+        // As drawn, not as written: the words either side of the link's edge
+        // stay apart.
+        assert.match(await notice.innerText(), /нашем телеграм канале$/);
         await phone.shot('site-down.notice');
         const opened = phone.context.waitForEvent('page', { timeout: 10_000 });
         await phone.app.locator('[data-testid=site-down-link]').click();

@@ -102,7 +102,7 @@ describe('LoaderWidget', () => {
     expect(screen.queryByTestId('site-down-notice')).toBeNull();
   });
 
-  it('tells that the site is down, the link following the text directly', () => {
+  it('tells that the site is down, a space between the text and its link', () => {
     render(
       <LoaderWidget
         showSiteDownNotice
@@ -111,7 +111,11 @@ describe('LoaderWidget', () => {
     );
     const notice = screen.getByTestId('site-down-notice');
     expect(notice).toHaveTextContent(
-      'Похоже сейчас сайт не работает, подробнее в нашемтелеграм канале',
+      'Похоже сейчас сайт не работает, подробнее в нашем телеграм канале',
+    );
+    expect(screen.getByTestId('site-down-link')).toHaveTextContent(
+      'телеграм канале',
+      { exact: true },
     );
     expect(notice).toHaveStyle({
       color: '#FFFFFF',

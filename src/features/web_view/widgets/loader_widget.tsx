@@ -8,7 +8,10 @@ import { BroadcastStream } from '../../../core/utils/broadcast_stream';
 import { openExternalLink } from '../../../platform/links';
 import { ProgressLine, progressLineSideSpacing } from './progress_line';
 
-export const siteDownText = 'Похоже сейчас сайт не работает, подробнее в нашем';
+// The space ends the first span, outside the link's colour, so that the two
+// words of the joined paragraph do not run together.
+export const siteDownText =
+  'Похоже сейчас сайт не работает, подробнее в нашем ';
 export const newsChannelLinkText = 'телеграм канале';
 
 const progressLineVerticalSpacing = 60;
