@@ -46,14 +46,18 @@ describe('push', () => {
           [403, 403],
         );
 
-        // Signed in as someone else, the tag that is there stays.
+        // Someone else signs in on the same phone: the tag follows, so the
+        // messages for the first user stop coming here.
         await phone.settled('/', since);
         await phone.follow('a[href="/login"]', '/login');
         await phone.site.locator('input[name=user]').fill('77');
+        const switched = Date.now();
         await phone.site.locator('#sign-in').click();
-        await phone.settled('/', Date.now() - 100);
-        assert.deepEqual(await phone.pushTags(), { userId: '42' });
-        assert.equal(phone.logged(/пользователя: 77/), undefined);
+        await phone.waitForLog(
+          'Тег userId установлен для пользователя: 77',
+          switched,
+        );
+        assert.deepEqual(await phone.pushTags(), { userId: '77' });
       }),
   );
 

@@ -1,5 +1,8 @@
+import { OneSignal } from 'react-native-onesignal';
+
 import { Cookie } from '../platform/cookies';
 import { addPushTag, getPushTags } from '../platform/push';
+import { OneSignalUserStandIn } from '../platform/push/testing/onesignal_user';
 import { subToPush } from './sub_to_push';
 
 jest.mock('../platform/push');
@@ -50,13 +53,14 @@ describe('subToPush', () => {
       [['userId', '42']],
       ['Тег userId установлен для пользователя: 42'],
     ],
+    ['already tagged with this user', [signedIn], { userId: '42' }, 1, [], []],
     [
-      'already tagged with another user',
+      'tagged with another user: the tag follows the site',
       [signedIn],
       { userId: '7' },
       1,
-      [],
-      [],
+      [['userId', '42']],
+      ['Тег userId установлен для пользователя: 42'],
     ],
     [
       'two user cookies: the tags are read for each',
@@ -107,5 +111,45 @@ describe('subToPush', () => {
     addTag.mockReturnValue(new Promise(() => {}));
     await subToPush([signedIn, cookie('dle_user_id', '43')]);
     expect(addTag).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('subToPush on the push client', () => {
+  let user: OneSignalUserStandIn;
+
+  beforeEach(() => {
+    user = new OneSignalUserStandIn();
+    const client = jest.requireActual('../platform/push');
+    getTags.mockImplementation(client.getPushTags);
+    addTag.mockImplementation(client.addPushTag);
+    jest.mocked(OneSignal.User.getTags).mockImplementation(user.getTags);
+    jest.mocked(OneSignal.User.addTag).mockImplementation(user.addTag);
+  });
+
+  it('moves the tag to whoever signs in next, and sends nothing while they stay', async () => {
+    for (const id of ['42', '42', '43', '43', '42']) {
+      await subToPush([cookie('dle_user_id', id)]);
+      await settle();
+    }
+    expect(user.added).toEqual([
+      ['userId', '42'],
+      ['userId', '43'],
+      ['userId', '42'],
+    ]);
+    expect(user.tags).toEqual({ userId: '42' });
+    expect(lines).toEqual([
+      'Тег userId установлен для пользователя: 42',
+      'Тег userId установлен для пользователя: 43',
+      'Тег userId установлен для пользователя: 42',
+    ]);
+  });
+
+  it('ends the pass when the client has no native module', async () => {
+    user.nativeModuleLoaded = false;
+    await subToPush([signedIn]);
+    expect(user.added).toEqual([]);
+    expect(lines).toEqual([
+      'push tagging failed: Error: OneSignal native module not loaded',
+    ]);
   });
 });

@@ -10,11 +10,11 @@ async function tagFromCookies(cookies: Cookie[]): Promise<void> {
     if (cookie.name !== userIdCookie) {
       continue;
     }
+    const value = String(cookie.value);
     const tags = await getPushTags();
-    if (userIdTag in tags) {
+    if (tags[userIdTag] === value) {
       continue;
     }
-    const value = String(cookie.value);
     addPushTag(userIdTag, value).then(
       () => debugLog(`Тег userId установлен для пользователя: ${value}`),
       (error: unknown) =>
@@ -24,9 +24,11 @@ async function tagFromCookies(cookies: Cookie[]): Promise<void> {
 }
 
 /**
- * Tags the push user with the site's signed-in user id, unless a "userId"
- * tag is there already. Nobody waits for it, so it never rejects: a failed
- * tags read ends the pass and is logged, and the next page start tries again.
+ * Tags the push user with the site's signed-in user id, unless the "userId"
+ * tag names that user already. A tag of another user is replaced: on a
+ * phone that two people share, the one signed in now gets the messages.
+ * Nobody waits for it, so it never rejects: a failed tags read ends the
+ * pass and is logged, and the next page start tries again.
  */
 export function subToPush(cookies: Cookie[]): Promise<void> {
   return tagFromCookies(cookies).catch((error: unknown) => {

@@ -448,6 +448,28 @@ describe('page start', () => {
     ]);
   });
 
+  const { host } = new URL(startUrl);
+  it.each([
+    ['a page of the start origin', `https://${host}:443/a`, true],
+    ['a page of another host', 'https://evil.example/?pass=1', false],
+    ['a page of a subdomain', `https://m.${host}/`, false],
+    ['a page of a lookalike', `https://${host}.evil.example/`, false],
+    ['a page of another scheme', `http://${host}/`, false],
+    ['a page of another port', `https://${host}:8443/`, false],
+  ])(
+    'hands the cookies of %s to push tagging: %s',
+    async (_case, url, tagged) => {
+      const { state } = makeState();
+      const cookies: Cookie[] = [{ name: 'dle_user_id', value: '666' }];
+      mocked.getCookies.mockResolvedValue(cookies);
+
+      await state.onPageStarted(url);
+
+      expect(mocked.subToPush.mock.calls).toEqual(tagged ? [[cookies]] : []);
+      expect([state.lastUrl, state.loading]).toEqual([url, true]);
+    },
+  );
+
   it.each([
     { name: 'without an address', url: undefined, readsCookies: false },
     { name: 'with a failing cookie read', url: pageUrl, readsCookies: true },

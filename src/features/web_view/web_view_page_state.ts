@@ -1,6 +1,6 @@
 import { BroadcastStream } from '../../core/utils/broadcast_stream';
 import { listText } from '../../core/utils/list_text';
-import { isAbsoluteAddress } from '../../core/utils/web_address';
+import { isAbsoluteAddress, webOriginOf } from '../../core/utils/web_address';
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { onAppLink } from '../../platform/app_links';
 import { Cookie, flushCookies, getCookies } from '../../platform/cookies';
@@ -59,11 +59,14 @@ export class _WebViewPageState {
 
   /** The site's start address; the web view's first request. */
   readonly url: string;
+  /** Only the site's own cookies name its user to the push service. */
+  private readonly siteOrigin: string | undefined;
   private readonly requestRedraw: () => void;
   private initialized = false;
 
   constructor(url: string, requestRedraw: () => void) {
     this.url = url;
+    this.siteOrigin = webOriginOf(url, { asciiHost: true });
     this.requestRedraw = requestRedraw;
   }
 
@@ -186,7 +189,14 @@ export class _WebViewPageState {
       // Without cookies this start records nothing; the next one tries again.
       return;
     }
-    this._subToPush(cookies);
+    // A page of another origin (an outside link, a push message's address)
+    // may set a cookie of the same name to any user it likes.
+    if (
+      this.siteOrigin !== undefined &&
+      webOriginOf(url, { asciiHost: true }) === this.siteOrigin
+    ) {
+      this._subToPush(cookies);
+    }
     this.lastUrl = url;
     this.loading = true;
     this.requestRedraw();
