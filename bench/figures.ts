@@ -29,6 +29,8 @@ export type FigureSummary = {
   app: Spread;
   base: Spread;
   ratio: Spread;
+  /** The app's side less the baseline's, pair by pair: what the app adds. */
+  increment: Spread;
 };
 
 /** A figure that has no baseline: a count that must stay where it is. */
@@ -53,6 +55,10 @@ export function summarise(figure: Figure): FigureSummary {
     { length: pairs },
     (_, i) => figure.app[i] / figure.base[i],
   );
+  const increments = Array.from(
+    { length: pairs },
+    (_, i) => figure.app[i] - figure.base[i],
+  );
   return {
     name: figure.name,
     unit: figure.unit,
@@ -61,6 +67,7 @@ export function summarise(figure: Figure): FigureSummary {
     app: spread(figure.app.slice(0, pairs)),
     base: spread(figure.base.slice(0, pairs)),
     ratio: spread(ratios),
+    increment: spread(increments),
   };
 }
 
@@ -75,11 +82,24 @@ function spreadText({ min, median, max }: Spread, digits: number): string {
   )})`;
 }
 
-/** One line per figure: ratio, then both sides, each as median (min–max). */
+function signed(value: number, digits: number): string {
+  return value > 0 ? `+${number(value, digits)}` : number(value, digits);
+}
+
+/**
+ * One line per figure: ratio, then both sides, each as median (min–max).
+ * A time also gets its paired increment, which a noisy machine moves less
+ * than the ratio: the milliseconds the app adds to what the baseline does.
+ */
 export function describe(summary: FigureSummary): string {
   const digits = summary.unit === 'ms' || summary.unit === 'MiB' ? 1 : 0;
+  const { min, median, max } = summary.increment;
+  const increment =
+    summary.unit === 'ms'
+      ? `, ${signed(median, 1)} (${signed(min, 1)} to ${signed(max, 1)}) ms`
+      : '';
   return [
-    `${summary.name}: ${spreadText(summary.ratio, 2)}×`,
+    `${summary.name}: ${spreadText(summary.ratio, 2)}×${increment}`,
     `    app ${spreadText(summary.app, digits)} ${summary.unit}`,
     `    vs ${summary.baseline} ${spreadText(summary.base, digits)} ${
       summary.unit

@@ -4,7 +4,9 @@
 // bare home screen started the same way (bench/web/bare/): its bare
 // react-native-web app's document in a frame, its scripts preloaded, run on
 // the tap, showing the same demo page in a bare iframe. Both are tapped
-// once readied and idle, and both the moment the icon appears.
+// once readied and idle, and both the moment the icon appears. The floor
+// (bench/web/floor/) is started the same way: the app's first frame written
+// by hand, which shows how much of the start is the frame itself.
 import { Browser, Frame, Page } from 'playwright-core';
 
 import { childFrame, Servers, until } from './browser';
@@ -141,55 +143,79 @@ export async function startFigures(
 ): Promise<Figure[]> {
   const readiedBare = 'bare page readied the same way, tapped';
   const coldBare = 'bare page tapped the same way, unreadied';
-  const appPaint = emptyFigure(
+  const inIframe = 'the same page in a bare iframe';
+  const figure = (name: string, baseline: string) =>
+    emptyFigure(name, 'ms', baseline);
+  const appPaint = figure(
     'preview first paint, tapped once readied',
-    'ms',
     readiedBare,
   );
-  const sitePaint = emptyFigure(
+  const sitePaint = figure(
     'preview first site page painted, tapped once readied',
-    'ms',
-    `${readiedBare}, the same page in a bare iframe`,
+    `${readiedBare}, ${inIframe}`,
   );
-  const coldAppPaint = emptyFigure(
+  const floorPaint = figure(
+    "floor (the app's first frame by hand) first paint, tapped once readied",
+    readiedBare,
+  );
+  const floorSitePaint = figure(
+    'floor first site page painted, tapped once readied',
+    `${readiedBare}, ${inIframe}`,
+  );
+  const coldAppPaint = figure(
     'preview first paint, tapped before anything is readied',
-    'ms',
     coldBare,
   );
-  const coldSitePaint = emptyFigure(
+  const coldSitePaint = figure(
     'preview first site page painted, tapped before anything is readied',
-    'ms',
-    `${coldBare}, the same page in a bare iframe`,
+    `${coldBare}, ${inIframe}`,
+  );
+  const coldFloorPaint = figure(
+    'floor first paint, tapped before anything is readied',
+    coldBare,
+  );
+  const coldFloorSitePaint = figure(
+    'floor first site page painted, tapped before anything is readied',
+    `${coldBare}, ${inIframe}`,
   );
   const appAddress = servers.app.address;
   const bareAddress = `${servers.base.address}bare/`;
+  const floorAddress = `${servers.base.address}floor/`;
+  const readied = (address: string) => opened(browser, address, fromLaunch);
+  const cold = (address: string) =>
+    opened(browser, address, fromEarlyTap, tapOnSight);
   // Round -1 warms the browser up and is not counted.
   for (let round = -1; round < rounds; round++) {
-    const [app, site] = await opened(browser, appAddress, fromLaunch);
-    const [bare, iframe] = await opened(browser, bareAddress, fromLaunch);
-    const [coldApp, coldSite] = await opened(
-      browser,
-      appAddress,
-      fromEarlyTap,
-      tapOnSight,
-    );
-    const [coldBarePaint, coldIframe] = await opened(
-      browser,
-      bareAddress,
-      fromEarlyTap,
-      tapOnSight,
-    );
+    const [app, site] = await readied(appAddress);
+    const [bare, iframe] = await readied(bareAddress);
+    const [floor, floorSite] = await readied(floorAddress);
+    const [coldApp, coldSite] = await cold(appAddress);
+    const [coldBarePaint, coldIframe] = await cold(bareAddress);
+    const [coldFloor, coldFloorSite] = await cold(floorAddress);
     if (round < 0) {
       continue;
     }
-    appPaint.app.push(app);
-    appPaint.base.push(bare);
-    sitePaint.app.push(site);
-    sitePaint.base.push(iframe);
-    coldAppPaint.app.push(coldApp);
-    coldAppPaint.base.push(coldBarePaint);
-    coldSitePaint.app.push(coldSite);
-    coldSitePaint.base.push(coldIframe);
+    const pair = (into: Figure, measured: number, baseline: number) => {
+      into.app.push(measured);
+      into.base.push(baseline);
+    };
+    pair(appPaint, app, bare);
+    pair(sitePaint, site, iframe);
+    pair(floorPaint, floor, bare);
+    pair(floorSitePaint, floorSite, iframe);
+    pair(coldAppPaint, coldApp, coldBarePaint);
+    pair(coldSitePaint, coldSite, coldIframe);
+    pair(coldFloorPaint, coldFloor, coldBarePaint);
+    pair(coldFloorSitePaint, coldFloorSite, coldIframe);
   }
-  return [appPaint, sitePaint, coldAppPaint, coldSitePaint];
+  return [
+    appPaint,
+    floorPaint,
+    sitePaint,
+    floorSitePaint,
+    coldAppPaint,
+    coldFloorPaint,
+    coldSitePaint,
+    coldFloorSitePaint,
+  ];
 }

@@ -19,6 +19,10 @@ export default defineConfig({
       '/bare/app/index.html',
       join(here, 'web/bare/app/run.tsx'),
     ),
+    appScriptsPreloaded(
+      '/floor/app/index.html',
+      join(here, 'web/floor/app/run.ts'),
+    ),
   ],
   build: {
     ...preview.build,
@@ -28,6 +32,8 @@ export default defineConfig({
       input: {
         bare: join(here, 'web/bare/index.html'),
         bareApp: join(here, 'web/bare/app/index.html'),
+        floor: join(here, 'web/floor/index.html'),
+        floorApp: join(here, 'web/floor/app/index.html'),
         download: join(here, 'web/download/index.html'),
       },
     },
