@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { escape } from './harness';
+import { escape, Phone } from './harness';
 import { useForeignSiteSuite } from './foreign_site';
+import { savedName, savedText } from './site_habits';
 
 const minute = { timeout: 60_000 };
 
@@ -10,6 +11,38 @@ const minute = { timeout: 60_000 };
 // owner's site is shown, and what the app does about it.
 describe('habits of real sites', () => {
   const { withPhone } = useForeignSiteSuite({ before, after });
+
+  async function open(phone: Phone, path: string): Promise<void> {
+    await phone.started();
+    const since = Date.now();
+    await phone.siteFrame().evaluate(to => window.location.assign(to), path);
+    await phone.settled(path, since);
+  }
+
+  it(
+    'saves a file that a library clicks on an anchor outside the document under the name it gave, an unnamed one by its type',
+    minute,
+    () =>
+      withPhone('detached-anchor-save', async phone => {
+        await open(phone, '/saver');
+        for (const [button, name] of [
+          ['#save-named', savedName],
+          ['#save-pdf', 'download.pdf'],
+        ]) {
+          const earlier = (await phone.posted()).length;
+          await phone.site.locator(button).click();
+          const completion = await phone.nextPosted(
+            `the completion notification of ${name}`,
+            earlier,
+            n => n.channelKey === 'download_completed_channel',
+            20_000,
+          );
+          assert.equal(completion.body, `Загрузка завершена ${name}`);
+        }
+        assert.equal(await phone.documentText(savedName), savedText);
+        assert.equal(await phone.siteUrl(), phone.url('/saver'));
+      }),
+  );
 
   it(
     'puts a new web view at the last address when the renderer is gone, its history afresh',

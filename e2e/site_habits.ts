@@ -15,7 +15,8 @@ const page = (title: string, body: string, head = '') =>
 const tall = '<div style="height: 3000px">Scroll</div>';
 
 const pages: Record<string, string> = {
-  // FileSaver.js's way: a click event dispatched on a detached anchor.
+  // FileSaver.js's way: a click event dispatched on a detached anchor, its
+  // download attribute set, to an empty name where it has none.
   '/saver': page(
     'Saver',
     `<button id="save-named">Save notes</button>
@@ -23,7 +24,7 @@ const pages: Record<string, string> = {
 <script>
 function save(blob, name) {
   var link = document.createElement('a');
-  if (name) { link.download = name; }
+  link.download = name;
   link.href = URL.createObjectURL(blob);
   setTimeout(function () { URL.revokeObjectURL(link.href); }, 4e4);
   setTimeout(function () { link.dispatchEvent(new MouseEvent('click')); }, 0);

@@ -80,9 +80,9 @@ describe('files the page makes, through the downloader', () => {
     );
     await Promise.all([first, second]);
     expect(devLog).toHaveBeenCalledWith('Download already started');
-    expect(readFileSync(join(docs, `${url.split('/').pop()}.csv`)).length).toBe(
-      4 * pieceBytes,
-    );
+    // Unnamed, and of no type: the web view's guess from the address is
+    // no name.
+    expect(readFileSync(join(docs, 'download')).length).toBe(4 * pieceBytes);
   });
 
   it('tells of a page that fails mid-way, and leaves no file', async () => {

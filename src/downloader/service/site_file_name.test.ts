@@ -18,8 +18,18 @@ describe('siteFileName', () => {
     // url, link's download attribute, page's type, web view's suggestion and type, name
     [blob, 'report.csv', 'text/csv', '4f1c.csv', '', 'report.csv'],
     [blob, '../up/report.csv', '', '4f1c.bin', '', '.._up_report.csv'],
-    [blob, '..', '', '4f1c.bin', '', '4f1c.bin'],
-    [blob, '', '', '4f1c.pdf', 'application/pdf', '4f1c.pdf'],
+    [blob, '..', '', '4f1c.bin', '', 'download'],
+    // The web view's guess from the address is no name; the type tells.
+    [blob, '', 'application/pdf', '4f1c.bin', '', 'download.pdf'],
+    [blob, '', '', '4f1c.pdf', 'application/pdf', 'download.pdf'],
+    [
+      blob,
+      '',
+      'application/zip',
+      '4f1c.bin',
+      'application/zip',
+      'download.zip',
+    ],
     [blob, '', 'image/png', '', '', 'download.png'],
     [blob, '', '', '', 'text/csv; charset=utf-8', 'download.csv'],
     [blob, '', '', '', '', 'download'],

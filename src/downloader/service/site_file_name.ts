@@ -13,9 +13,10 @@ function isName(text: string): boolean {
 /**
  * The name of a file the page made: the clicked link's `download`
  * attribute, else the web view's suggestion, else "download" with the
- * extension of its type; made safe as every download's name. For a `data:`
- * address the web view builds its suggestion out of the data itself, so it
- * is no name.
+ * extension of its type; made safe as every download's name. The web view
+ * suggests a name out of the address itself: for a `data:` address out of
+ * the data, for a `blob:` address its random id with ".bin" (Android's
+ * URLUtil.guessFileName), so neither is a name.
  */
 export function siteFileName(
   request: DownloadRequest,
@@ -23,7 +24,7 @@ export function siteFileName(
 ): string {
   const given = [
     facts.downloadName,
-    /^data:/i.test(request.url) ? '' : request.suggestedFilename,
+    /^(data|blob):/i.test(request.url) ? '' : request.suggestedFilename,
   ].find(isName);
   return safeFileName(
     (given ?? '').replace(replacedBySuggestion, '_'),

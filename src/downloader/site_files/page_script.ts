@@ -115,6 +115,15 @@ export const siteFileScript = `
     noteClick(this);
     return origClick.apply(this, arguments);
   };
+  // Others click them with an event of their own (FileSaver.js, and with it
+  // jsPDF and JSZip's examples: dispatchEvent(new MouseEvent('click'))).
+  var origDispatch = EventTarget.prototype.dispatchEvent;
+  EventTarget.prototype.dispatchEvent = function (event) {
+    if (event && event.type === 'click' && this instanceof Element) {
+      noteClick(this.closest('a[href]'));
+    }
+    return origDispatch.apply(this, arguments);
+  };
 
   function blobAt(url) {
     var kept = blobs.get(url);

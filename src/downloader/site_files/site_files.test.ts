@@ -412,12 +412,20 @@ describe('what the page knows of a clicked link', () => {
   it.each([
     ['a link in the document', 'document'],
     ['a link made only to be clicked', 'detached'],
+    ['such a link clicked by an event dispatched on it', 'event'],
+    ['such a link clicked by an event on an element inside it', 'child'],
   ])('gives the download name and type of %s', async (_, where) => {
     const url = browser.makeFile(bytesOf(3), 'text/csv');
     if (where === 'document') {
       browser.clickInDocument(url, 'report.csv');
-    } else {
+    } else if (where === 'detached') {
       browser.clickDetached(url, 'report.csv');
+    } else {
+      browser.clickByEvent(
+        url,
+        'report.csv',
+        where === 'event' ? 'link' : 'child',
+      );
     }
     const facts = describeSiteFile(url, page);
     await settle();

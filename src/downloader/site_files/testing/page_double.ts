@@ -40,7 +40,22 @@ export class PageDouble {
 
   constructor(readonly page: SitePage) {
     const clickListeners: Listener[] = [];
-    class HTMLAnchorElement {
+    // Only the shape of the DOM's classes that the script reaches: an
+    // element's `closest`, and `dispatchEvent` inherited from EventTarget.
+    class EventTarget {
+      dispatchEvent(_event: { type: string }): boolean {
+        return true;
+      }
+    }
+    class Element extends EventTarget {
+      constructor(readonly parentElement: Element | null = null) {
+        super();
+      }
+      closest(_selector: string): Element | null {
+        return this.parentElement?.closest('a[href]') ?? null;
+      }
+    }
+    class HTMLAnchorElement extends Element {
       href = '';
       download = '';
       getAttribute(name: string): string | null {
@@ -62,6 +77,8 @@ export class PageDouble {
       Promise,
       Uint8Array,
       JSON,
+      EventTarget,
+      Element,
       HTMLAnchorElement,
       document: {
         addEventListener: (type: string, listener: Listener) => {
@@ -100,6 +117,17 @@ export class PageDouble {
       link.download = download;
       link.click();
     };
+    this.clickByEvent = (
+      href: string,
+      download: string,
+      on: 'link' | 'child',
+    ) => {
+      const link = new HTMLAnchorElement();
+      link.href = href;
+      link.download = download;
+      const target = on === 'link' ? link : new Element(link);
+      target.dispatchEvent({ type: 'click' });
+    };
     runInContext(siteFileScript, this.context);
     this.detach = page.attach(script => {
       this.commands.push(script);
@@ -118,6 +146,15 @@ export class PageDouble {
   readonly clickInDocument: (href: string, download: string) => void;
   /** A click on a link made only to be clicked, never in the document. */
   readonly clickDetached: (href: string, download: string) => void;
+  /**
+   * A click event dispatched on such a link, or on an element inside it, as
+   * FileSaver.js does.
+   */
+  readonly clickByEvent: (
+    href: string,
+    download: string,
+    on: 'link' | 'child',
+  ) => void;
 
   /** Runs page code, as the site's own scripts would. */
   run<T>(script: string): T {
