@@ -6,8 +6,10 @@ import { describe, expect, it } from '@jest/globals';
 import {
   applicationIdOf,
   assetLinksJson,
+  debugKeyWarnings,
   normalFingerprint,
 } from './assetlinks';
+import { keystoreFingerprints } from './keystore';
 
 const root = join(__dirname, '..', '..');
 const printed =
@@ -79,5 +81,24 @@ describe('the statement', () => {
 
   it('needs a fingerprint', () => {
     expect(() => assetLinksJson('shop.app', [])).toThrow(/--sha256/);
+  });
+});
+
+describe('the debug key', () => {
+  const debug = keystoreFingerprints(
+    readFileSync(join(root, 'android/app/debug.keystore')),
+  );
+
+  it.each([
+    ['among others, in any spelling', [printed, debug[0].toLowerCase()], 1],
+    ['given twice', [debug[0], debug[0].replace(/:/g, '')], 1],
+    ['not given', [printed, other], 0],
+  ])('is warned of when %s', (_, given, warnings) => {
+    const said = debugKeyWarnings(given, debug);
+    expect(said).toHaveLength(warnings);
+    for (const line of said) {
+      expect(line).toContain(debug[0]);
+      expect(line).toMatch(/debug key/);
+    }
   });
 });

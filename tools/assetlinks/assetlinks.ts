@@ -85,3 +85,20 @@ export function assetLinksJson(
   ];
   return `${JSON.stringify(statement, null, 2)}\n`;
 }
+
+/**
+ * A warning for each given fingerprint that is the debug key's: every
+ * React Native project ships that key, so a statement naming it lets any
+ * app signed with it take the site's links.
+ */
+export function debugKeyWarnings(
+  fingerprints: readonly string[],
+  debugFingerprints: readonly string[],
+): string[] {
+  return [...new Set(fingerprints.map(normalFingerprint))]
+    .filter(fingerprint => debugFingerprints.includes(fingerprint))
+    .map(
+      fingerprint =>
+        `warning: ${fingerprint} is the debug key's (android/app/debug.keystore), which every React Native project ships: any app signed with it could take the site's links. For the store, give the Play app signing key's fingerprint and your upload key's.`,
+    );
+}

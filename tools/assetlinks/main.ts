@@ -1,12 +1,20 @@
 // `npm run assetlinks -- --sha256 <fingerprint> [--sha256 <fingerprint> …]`:
 // writes the statement the site must serve at /.well-known/assetlinks.json
 // for its links to open in the app.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { checkSettings } from '../../config/check_settings';
-import { applicationIdOf, assetLinksJson, statementPath } from './assetlinks';
+import {
+  applicationIdOf,
+  assetLinksJson,
+  debugKeyWarnings,
+  statementPath,
+} from './assetlinks';
+import { keystoreFingerprints } from './keystore';
+
+const debugKeystore = 'android/app/debug.keystore';
 
 const usage =
   'usage: npm run assetlinks -- --sha256 <fingerprint> [--sha256 <fingerprint> …]';
@@ -36,6 +44,12 @@ function main(): void {
   console.log(
     `serve it at ${site}/${statementPath} (over https, status 200, Content-Type application/json, no redirect)`,
   );
+  if (existsSync(debugKeystore)) {
+    const debug = keystoreFingerprints(readFileSync(debugKeystore));
+    for (const warning of debugKeyWarnings(fingerprints, debug)) {
+      console.warn(warning);
+    }
+  }
 }
 
 try {

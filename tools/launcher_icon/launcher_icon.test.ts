@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import {
   launcherIconResources,
+  leavesSafeZone,
   parseLauncherIcon,
   resDir,
   sourcePath,
@@ -109,11 +110,48 @@ describe('the launcher icon', () => {
       /text outside an element/,
     ],
     [
+      'text, even when it is in an element of its own',
+      svg(
+        `${background}<g id="foreground">${path}<text x='20' y="50">V</text></g>`,
+      ),
+      /text must be converted to paths/,
+    ],
+    [
+      'a file cut short inside a path',
+      svg(`${background}<g id="foreground">${path}</g>`).slice(0, 120),
+      /the file ends before <\/svg>/,
+    ],
+    [
+      'a file cut short after a whole element',
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 108 108">${background}<!-- </svg>`,
+      /the file ends before <\/svg>/,
+    ],
+    [
       'an unclosed group',
       svg(`${background}<g id="foreground">${path}`),
       /unexpected <\/svg>|not closed/,
     ],
   ])('refuses a source with %s', (_what, source, message) => {
     expect(() => parseLauncherIcon(source)).toThrow(message);
+  });
+
+  it.each([
+    ['the committed icon', null, false],
+    ['a mark touching the circle of 66 from inside', 'M21,54h66v1h-66z', false],
+    ['a corner of a square that fills the circle', 'M21,21h66v66h-66z', true],
+    [
+      'a dot at the canvas edge, the rest well inside',
+      'M50,50h8v8h-8zM2,2h2v2h-2z',
+      true,
+    ],
+  ])('tells whether %s leaves the safe zone', (_what, d, leaves) => {
+    const icon = parseLauncherIcon(
+      d === null
+        ? readFileSync(join(repo, sourcePath), 'utf8')
+        : svg(
+            `${background}<g id="foreground"><path fill="#FFFFFF" d="${d}"/></g>`,
+          ),
+    );
+    expect(leavesSafeZone(icon)).toBe(leaves);
   });
 });

@@ -48,8 +48,19 @@ function tags(svg: string): Tag[] {
   const pattern =
     /<(\/?)([A-Za-z][\w:-]*)((?:\s+[\w:-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
   const text = svg
-    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<!--[\s\S]*?(?:-->|$)/g, '')
     .replace(/<\?xml[^>]*\?>/, '');
+  // A file cut short (a copy or a save that stopped) would otherwise be
+  // refused for whatever half-element it ends in.
+  if (!text.includes('</svg>')) {
+    throw new Error(`${sourcePath}: the file ends before </svg>`);
+  }
+  // Before the scan: the letters inside a <text> would read as stray text.
+  if (/<text[\s>/]/.test(text)) {
+    throw new Error(
+      `${sourcePath}: text must be converted to paths (most drawing tools can do so before saving)`,
+    );
+  }
   let last = 0;
   for (const match of text.matchAll(pattern)) {
     if (text.slice(last, match.index).trim() !== '') {
@@ -196,6 +207,45 @@ export function parseLauncherIcon(svg: string): LauncherIcon {
     svg.lastIndexOf('</svg>'),
   );
   return { background, paths, body };
+}
+
+// Every launcher's mask leaves the middle circle of 66 across whole; what
+// lies beyond it some launchers cut away.
+const safeZoneRadius = 33;
+const probeScale = 4;
+
+/**
+ * Whether the drawing reaches outside the safe zone, judged on its pixels
+ * rather than its paths' bounds, which a round mark's corners would fail.
+ */
+export function leavesSafeZone(icon: LauncherIcon): boolean {
+  const px = canvas * probeScale;
+  const drawing = icon.paths
+    .map(
+      path =>
+        `<path d="${path.d}" fill="#000000" fill-opacity="${path.opacity}"${
+          path.evenOdd ? ' fill-rule="evenodd"' : ''
+        }/>`,
+    )
+    .join('');
+  const image = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${canvas} ${canvas}">${drawing}</svg>`,
+    { font: { loadSystemFonts: false } },
+  ).render();
+  const pixels = image.pixels;
+  // Half a unit of slack keeps an edge that only touches the circle, and its
+  // smoothed pixels, inside.
+  const limit = (safeZoneRadius + 0.5) * probeScale;
+  const centre = px / 2;
+  for (let y = 0; y < px; y++) {
+    for (let x = 0; x < px; x++) {
+      const alpha = pixels[(y * px + x) * 4 + 3];
+      if (alpha > 0 && Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > limit) {
+        return true;
+      }
+    }
+  }
+  return false;
 }
 
 const madeBy = `<!-- Made by \`npm run icons\` from ${sourcePath}: change that, not this. -->`;

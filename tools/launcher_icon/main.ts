@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import {
   launcherIconResources,
+  leavesSafeZone,
   parseLauncherIcon,
   resDir,
   sourcePath,
@@ -11,6 +12,11 @@ import {
 
 try {
   const icon = parseLauncherIcon(readFileSync(sourcePath, 'utf8'));
+  if (leavesSafeZone(icon)) {
+    console.warn(
+      `npm run icons: warning: ${sourcePath} draws outside the middle circle of 66 across, which some launchers' masks cut away`,
+    );
+  }
   for (const [path, content] of launcherIconResources(icon)) {
     writeFileSync(join(resDir, path), content);
     console.log(`wrote ${join(resDir, path)}`);
