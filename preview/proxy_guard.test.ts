@@ -68,8 +68,15 @@ beforeEach(() => {
   received.length = 0;
 });
 
-/** Sends `request` as raw bytes; resolves with the whole answer. */
-const send = (request: string) => sendRaw(request, port);
+/**
+ * Sends `request` as raw bytes; resolves with the whole answer. A Host of
+ * 127.0.0.1 gets the site origin's port, as a browser's requests name it.
+ */
+const send = (request: string) =>
+  sendRaw(
+    request.replace('Host: 127.0.0.1\r\n', `Host: 127.0.0.1:${port}\r\n`),
+    port,
+  );
 
 const statusLine = async (request: string) =>
   (await send(request)).split('\r\n')[0];
@@ -124,6 +131,25 @@ describe("the proxy to the site owner's site", () => {
     expect(received).toEqual([]);
     expect(await statusLine(get('/'))).toBe('HTTP/1.1 200 OK');
   });
+
+  it.each([
+    ['a page', get('/')],
+    ['an upgrade', upgrade('/ws')],
+  ])(
+    'refuses %s for another Host with 421, fetching nothing',
+    async (_case, request) => {
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const rebound = request.replace(
+        'Host: 127.0.0.1\r\n',
+        'Host: rebind.example\r\n',
+      );
+      expect(await statusLine(rebound)).toBe(
+        'HTTP/1.1 421 Misdirected Request',
+      );
+      expect(received).toEqual([]);
+      warned.mockRestore();
+    },
+  );
 
   it('ends an upgrade the site refuses with a status it could not send', async () => {
     expect(await statusLine(upgrade('/refused-upgrade'))).toBe(

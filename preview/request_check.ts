@@ -46,6 +46,38 @@ export function checkRequest(req: IncomingMessage): URL | undefined {
   return url;
 }
 
+// Names that only this machine answers to: "localhost" and its subdomains,
+// which Chromium resolves itself without asking DNS, 127.0.0.0/8 and ::1.
+const loopbackName =
+  /^(?:(?:[a-z0-9-]+\.)*localhost|127(?:\.[0-9]{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Whether the request's Host names this machine on the port the request
+ * came in on. A page of another address that its DNS turns to 127.0.0.1
+ * (DNS rebinding) sends its own name, and the browser lets it read what it
+ * fetched from there as its own: the built app, which carries the access
+ * code, or the owner's site through the proxy. `host` is a Host header
+ * that `checkRequest` has passed.
+ */
+export function isLoopbackHost(
+  host: string | undefined,
+  port: number | undefined,
+): boolean {
+  const parts = /^(.+?)(?::([0-9]+))?$/.exec(host ?? '');
+  if (!parts || !loopbackName.test(parts[1])) {
+    return false;
+  }
+  const octets = parts[1].startsWith('127.') ? parts[1].split('.') : [];
+  return (
+    octets.every(octet => Number(octet) <= 255) &&
+    Number(parts[2] ?? '80') === port
+  );
+}
+
+/** The answer to a request for another host: no such site here. */
+export const misdirectedAnswer =
+  'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
 /**
  * The answer to what Node's own parser refuses (a bad method or request
  * line, a header larger than it takes): 400, then the connection closes.

@@ -30,10 +30,15 @@ afterAll(done => {
 
 /**
  * Sends `request` as raw bytes to the app's origin, or to the site's with
- * `to`; resolves with the status line of the answer.
+ * `to`; resolves with the status line of the answer. A Host of 127.0.0.1
+ * gets the port it is sent to, as a browser's requests name it.
  */
 async function send(request: string | Buffer, to = port): Promise<string> {
-  return (await sendRaw(request, to)).split('\r\n')[0];
+  const named =
+    typeof request === 'string'
+      ? request.replaceAll('Host: 127.0.0.1\r\n', `Host: 127.0.0.1:${to}\r\n`)
+      : request;
+  return (await sendRaw(named, to)).split('\r\n')[0];
 }
 
 const get = (target: string, headers = 'Host: 127.0.0.1\r\n') =>
@@ -66,6 +71,75 @@ describe('preview server', () => {
       expect(await send(get('/'), sitePort)).toBe('HTTP/1.1 200 OK');
     },
   );
+
+  describe('the Host a request names', () => {
+    let warned: jest.SpyInstance;
+    beforeEach(() => {
+      warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => warned.mockRestore());
+
+    const named = (host: string) => get('/', `Host: ${host}\r\n`);
+
+    it.each([
+      ['another name on the right port', (p: number) => `rebind.example:${p}`],
+      ['another name without a port', () => 'rebind.example'],
+      [
+        'a name that only starts with localhost',
+        (p: number) => `localhost.rebind.example:${p}`,
+      ],
+      [
+        'a name that only starts with 127.0.0.1',
+        (p: number) => `127.0.0.1.rebind.example:${p}`,
+      ],
+      ['a LAN address', (p: number) => `192.168.1.2:${p}`],
+      ['every address', (p: number) => `0.0.0.0:${p}`],
+      ['no address at all', (p: number) => `127.0.0.300:${p}`],
+      ['another IPv6 address', (p: number) => `[::2]:${p}`],
+      [
+        'the other port',
+        (p: number) => `127.0.0.1:${p === port ? sitePort : port}`,
+      ],
+      ['no port, which means 80', () => '127.0.0.1'],
+    ])('answers 421 to %s, and says so once', async (_case, host) => {
+      for (const to of [port, sitePort]) {
+        const request = named(host(to));
+        expect(await sendRaw(request, to)).toMatch(/^HTTP\/1\.1 421 /);
+        expect(await sendRaw(request, to)).toMatch(/^HTTP\/1\.1 421 /);
+      }
+      const lines = warned.mock.calls.map(([line]) => String(line));
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toContain(
+        `refused a request for the host ${host(port)} on port ${port}`,
+      );
+    });
+
+    it('answers 421 to a request without a Host', async () => {
+      const request = 'GET / HTTP/1.0\r\n\r\n';
+      expect(await send(request)).toBe('HTTP/1.1 421 Misdirected Request');
+      expect(await send(request, sitePort)).toBe(
+        'HTTP/1.1 421 Misdirected Request',
+      );
+      expect(warned).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      'localhost',
+      'LocalHost',
+      'app.localhost',
+      '127.0.0.1',
+      '127.1.2.3',
+      '[::1]',
+    ])('serves %s with the port', async host => {
+      expect(await send(get('/preview/', `Host: ${host}:${port}\r\n`))).toBe(
+        'HTTP/1.1 200 OK',
+      );
+      expect(await send(named(`${host}:${sitePort}`), sitePort)).toBe(
+        'HTTP/1.1 200 OK',
+      );
+      expect(warned).not.toHaveBeenCalled();
+    });
+  });
 
   it("keeps the app's files and the site's pages on their own origins", async () => {
     // On the site's origin /preview/ is the site's own path: the demo's 404.

@@ -37,7 +37,12 @@ import {
   serveCatcher,
   serveEnginePage,
 } from './web_view_engine/engine_page';
-import { badRequestAnswer, checkRequest } from './request_check';
+import {
+  badRequestAnswer,
+  checkRequest,
+  isLoopbackHost,
+  misdirectedAnswer,
+} from './request_check';
 
 export const previewPath = '/preview/';
 /**
@@ -97,6 +102,32 @@ async function serveBuilt(
   }
 }
 
+/**
+ * Whether a request that passed the checks is for this machine (see
+ * `isLoopbackHost`); says so in the console when it is not, once for each
+ * Host and port.
+ */
+type HostGuard = (req: IncomingMessage) => boolean;
+
+function hostGuard(): HostGuard {
+  const told = new Set<string>();
+  return req => {
+    const host = req.headers.host;
+    const port = req.socket.localPort;
+    if (isLoopbackHost(host, port)) {
+      return true;
+    }
+    const named = host ?? '(none)';
+    if (!told.has(`${named} ${port}`)) {
+      told.add(`${named} ${port}`);
+      console.warn(
+        `Velmora preview: refused a request for the host ${named} on port ${port}: the preview answers only 127.0.0.1:${port} and localhost:${port} (a page of another address, its name turned to this machine, may be trying to read the preview)`,
+      );
+    }
+    return false;
+  };
+}
+
 type Site =
   | { proxy: SiteProxy }
   | { demo: DemoSiteOptions; demoAccessCode: string };
@@ -119,7 +150,12 @@ type Route = (
   failed: () => void,
 ) => void;
 
-function handler(appDir: string, site: Site, origins: Origins) {
+function handler(
+  appDir: string,
+  site: Site,
+  origins: Origins,
+  forThisMachine: HostGuard,
+) {
   const cookieEcho = new CookieEcho();
   const routeApp: Route = (req, res, { pathname }, failed) => {
     cookieEcho.notice(req, pathname);
@@ -190,6 +226,10 @@ function handler(appDir: string, site: Site, origins: Origins) {
       res.writeHead(400, { Connection: 'close' }).end();
       return;
     }
+    if (!forThisMachine(req)) {
+      res.writeHead(421, { Connection: 'close' }).end();
+      return;
+    }
     const failed = () => {
       if (!res.headersSent) {
         res.writeHead(500);
@@ -214,12 +254,20 @@ function handler(appDir: string, site: Site, origins: Origins) {
  * WebSocket upgrades: checked as every request is, then passed to the site
  * through the proxy; the app's origin and the demo site take none.
  */
-function upgradeHandler(site: Site, origins: Origins) {
+function upgradeHandler(
+  site: Site,
+  origins: Origins,
+  forThisMachine: HostGuard,
+) {
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const url = checkRequest(req);
     if (!url) {
       socket.end(badRequestAnswer);
+      return;
+    }
+    if (!forThisMachine(req)) {
+      socket.end(misdirectedAnswer);
       return;
     }
     // A throw out of an upgrade listener would end the server's process.
@@ -278,11 +326,12 @@ export function startPreviewServer(options: {
         demoAccessCode: accessCode(),
       };
   const origins: Origins = { app: '', site: '', sitePort: -1 };
+  const forThisMachine = hostGuard();
   const server = createServer(
     { maxHeaderSize: maxHeaderBytes },
-    handler(resolve(options.appDir), site, origins),
+    handler(resolve(options.appDir), site, origins, forThisMachine),
   );
-  server.on('upgrade', upgradeHandler(site, origins));
+  server.on('upgrade', upgradeHandler(site, origins, forThisMachine));
   // What Node's parser refuses (a bad method or request line, an oversized
   // header) never reaches the handler; all of it is answered 400.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
