@@ -1,8 +1,10 @@
+const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
-const { checkSettings } = require('./config/check_settings');
+const { checkedSettingsOrExit } = require('./config/check_settings');
 
-// A bundle is never built from bad settings.
-checkSettings(require('./config/settings.json'));
+// A bundle is never built from bad settings: the check says what to change
+// and ends the run, before Metro could add a stack trace.
+checkedSettingsOrExit(path.join(__dirname, 'config/settings.json'));
 
 /**
  * Metro configuration

@@ -1,3 +1,4 @@
+/** What the owner sets in config/settings.json; docs/settings.md tells each. */
 export type Settings = {
   /** The site's start address with its access code. */
   startUrl: string;
@@ -5,25 +6,40 @@ export type Settings = {
   pushAppId: string;
   /** The site's news channel, linked from the site-down notice. */
   newsChannelUrl: string;
+  /** The name under the icon and in the recent apps. */
+  appName: string;
+  /** The application id, the app's name on Google Play and the phone. */
+  packageId: string;
+  /** The launch screen's colour, "#RRGGBB". */
+  launchColor: string;
+  /** The version's number for Google Play, one more at every upload. */
+  versionCode: number;
+  /** The version's name that users see. */
+  versionName: string;
 };
 
-export type CheckOptions = {
-  /**
-   * Also accept a plain-http start address on the loopback interface. Only
-   * the browser preview, whose demo site runs on this machine, sets it.
-   */
-  allowLoopbackHttp?: boolean;
-};
+/** A list of bad settings; the message has one line for each. */
+export class SettingsError extends Error {
+  problems: string[];
+}
 
-export function checkSettings(
-  settings: unknown,
-  options?: CheckOptions,
-): Settings;
+/**
+ * Returns `settings` when every one is valid, after printing the warnings;
+ * throws a SettingsError listing every bad one otherwise.
+ */
+export function checkSettings(settings: unknown): Settings;
+
+/**
+ * The settings in `file` (config/settings.json), checked; when it cannot be
+ * read or a setting is bad, prints what to change and ends the process
+ * with 1.
+ */
+export function checkedSettingsOrExit(file: string): Settings;
 
 /**
  * What a host as the URL parser writes it names: the machine itself, a
- * host on a private network, one on the internet, or a name no resolver
- * would look up.
+ * host on a private network, one on the internet, or anything but an IP
+ * address or a plain DNS name.
  */
 export function hostKind(
   hostname: string,

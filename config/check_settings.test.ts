@@ -6,6 +6,11 @@ const good: Settings = {
   startUrl: `https://shop.example.com.ru/?pass=${code}`,
   pushAppId: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
   newsChannelUrl: 'https://t.me/velmora_news',
+  appName: 'Shop',
+  packageId: 'ru.shop.app',
+  launchColor: '#1A2B3C',
+  versionCode: 3,
+  versionName: '1.2.0',
 };
 
 let warnings: string[];
@@ -16,9 +21,9 @@ beforeEach(() => {
 });
 
 /** The error `checkSettings` throws, or undefined. */
-function failure(settings: unknown, options?: object): string | undefined {
+function failure(settings: unknown): string | undefined {
   try {
-    checkSettings(settings, options);
+    checkSettings(settings);
     return undefined;
   } catch (error) {
     return (error as Error).message;
@@ -26,38 +31,72 @@ function failure(settings: unknown, options?: object): string | undefined {
 }
 
 describe('checkSettings', () => {
+  it('passes the committed settings', () => {
+    expect(checkSettings(committed)).toEqual(committed);
+  });
+
   it.each<[string, Partial<Settings>]>([
     ['a real-looking set', {}],
     [
       'an upper-case scheme and host',
       { startUrl: `HTTPS://SHOP.EXAMPLE.COM.RU/?pass=${code}` },
     ],
-    [
-      'an internationalised host',
-      { startUrl: `https://пример.рф/?pass=${code}` },
-    ],
     ['a port', { startUrl: `https://shop.example.com.ru:8443/?pass=${code}` }],
     ['an IPv6 literal', { startUrl: `https://[2001:db8::1]/?pass=${code}` }],
     ['a public IPv4 host', { newsChannelUrl: 'https://203.0.113.9/news' }],
+    [
+      'a punycode host as written',
+      { startUrl: `https://xn--e1afmkfd.xn--p1ai/?pass=${code}` },
+    ],
+    [
+      'hyphens inside labels',
+      { startUrl: `https://my--shop.a-b.ru/?pass=${code}` },
+    ],
+    // Android's string resources escape these; they are fine in a name.
+    ['a name with quotes, @, ?, & and <', { appName: `@Bob's "Shop" & <Co>?` }],
+    ['a name in Cyrillic with a joiner', { appName: 'Магазин\u200dПлюс' }],
+    ['a lower-case colour', { launchColor: '#abcdef' }],
+    ['the highest version code', { versionCode: 2100000000 }],
+    ['a version name with a suffix', { versionName: '2.0.1-beta (7)' }],
   ])('accepts %s, without a word', (_case, change) => {
     const settings = { ...good, ...change };
     expect(checkSettings(settings)).toBe(settings);
     expect(warnings).toEqual([]);
   });
 
+  it.each([
+    ['https://пример.рф/', 'пример.рф', 'xn--e1afmkfd.xn--p1ai'],
+    [
+      'https://ＳＨＯＰ.example.com.ru/',
+      'ＳＨＯＰ.example.com.ru',
+      'shop.example.com.ru',
+    ],
+  ])('takes %s in its ASCII form and says so', (origin, written, used) => {
+    checkSettings({ ...good, startUrl: `${origin}?pass=${code}` });
+    expect(warnings).toEqual([
+      `Setting "startUrl" in config/settings.json: its host "${written}" is used as "${used}", the form Android and the site's certificate know it by.`,
+    ]);
+  });
+
   it.each<[keyof Settings, unknown, string]>([
     ['startUrl', undefined, 'is missing'],
-    ['startUrl', 42, 'is missing'],
+    ['startUrl', 42, 'is not a string'],
+    [
+      'startUrl',
+      `shop.example.com.ru/?pass=${code}`,
+      'no scheme): begin it with https://',
+    ],
     [
       'startUrl',
       `http://shop.example.com.ru/?pass=${code}`,
-      'not an https address',
+      'http address, not https): write it with https://',
     ],
     [
       'startUrl',
-      `ftp://shop.example.com.ru/?pass=${code}`,
-      'not an https address',
+      `http://127.0.0.1:8080/?pass=${code}`,
+      'http address, not https',
     ],
+    ['startUrl', `ftp://shop.example.com.ru/?pass=${code}`, 'not https'],
     [
       'startUrl',
       `https://shop.example.com.ru:99999/?pass=${code}`,
@@ -76,6 +115,28 @@ describe('checkSettings', () => {
       `https://${'a'.repeat(64)}.ru/?pass=${code}`,
       'empty or over-long label',
     ],
+    ['startUrl', `https://-shop.ru/?pass=${code}`, 'ends with a hyphen'],
+    ['startUrl', `https://shop-.ru/?pass=${code}`, 'ends with a hyphen'],
+    // What an intent filter reads as a wildcard.
+    [
+      'startUrl',
+      `https://*/?pass=${code}`,
+      'holds "*", which Android reads as a wildcard',
+    ],
+    ['startUrl', `https://*.velmora.com/?pass=${code}`, 'wildcard'],
+    ['startUrl', `https://%2A.velmora.com/?pass=${code}`, 'wildcard'],
+    // What the manifest or Gradle would read differently.
+    ['startUrl', `https://a"b.com/?pass=${code}`, 'holds "\\""'],
+    ['startUrl', `https://a'b.com/?pass=${code}`, `holds "'"`],
+    ['startUrl', `https://a&b.com/?pass=${code}`, 'holds "&"'],
+    ['startUrl', `https://${'${x}'}.com/?pass=${code}`, 'holds "$", "{", "}"'],
+    ['startUrl', `https://a\`b.com/?pass=${code}`, 'holds "`"'],
+    ['startUrl', `https://a;b.com/?pass=${code}`, 'holds ";"'],
+    ['startUrl', `https://a_b.com/?pass=${code}`, 'holds "_"'],
+    // Invisible characters the parser would drop.
+    ['startUrl', `https://ve\u00adlm.com/?pass=${code}`, 'U+00AD'],
+    ['startUrl', `https://ve\u200blm.com/?pass=${code}`, 'U+200B'],
+    ['startUrl', `https://velm.com\ufeff/?pass=${code}`, 'U+FEFF'],
     ['startUrl', `https://sh op.ru/?pass=${code}`, 'spaces or control'],
     [
       'startUrl',
@@ -121,19 +182,67 @@ describe('checkSettings', () => {
     ['pushAppId', '3F2504E0-4F89-41D3-9A0C-0305E82C3301', 'not a UUID'],
     ['pushAppId', '3f2504e04f8941d39a0c0305e82c3301', 'not a UUID'],
     ['pushAppId', '3f2504e0-4f89-41d3-9a0c-0305e82c330', 'not a UUID'],
-    ['pushAppId', 42, 'is missing'],
-    ['newsChannelUrl', 'http://t.me/velmora_news', 'not an https address'],
+    ['pushAppId', 42, 'is not a string'],
+    ['newsChannelUrl', 'http://t.me/velmora_news', 'not https'],
     ['newsChannelUrl', 'https://', 'does not parse'],
-    ['newsChannelUrl', 't.me/velmora_news', 'does not parse'],
+    ['newsChannelUrl', 't.me/velmora_news', 'no scheme'],
     ['newsChannelUrl', 'https://localhost/news', 'loopback'],
+    ['newsChannelUrl', 'https://*/', 'wildcard'],
+    ['newsChannelUrl', 'https://t.me\u00ad/news', 'U+00AD'],
+    ['appName', '', 'is empty'],
+    ['appName', '   ', 'is empty'],
+    ['appName', ' Shop', 'begins or ends with a space'],
+    ['appName', 'Shop\nPlus', 'line break'],
+    ['appName', 'Shop\u2028Plus', 'line break'],
+    ['appName', 'Shop\tPlus', 'line break'],
+    ['packageId', 'shop', 'not an Android package name'],
+    ['packageId', 'ru.1shop', 'not an Android package name'],
+    ['packageId', 'ru.shop-app', 'not an Android package name'],
+    ['packageId', 'ru..shop', 'not an Android package name'],
+    ['packageId', '${applicationId}.x', 'not an Android package name'],
+    ['launchColor', '#12345', 'not a colour in the form #RRGGBB'],
+    ['launchColor', '#FF1A2B3C', 'not a colour in the form #RRGGBB'],
+    ['launchColor', 'navy', 'not a colour in the form #RRGGBB'],
+    ['launchColor', '@color/x', 'not a colour in the form #RRGGBB'],
+    ['versionCode', '3', 'is not a number'],
+    ['versionCode', 0, 'not a whole number from 1 to 2100000000'],
+    ['versionCode', 1.5, 'not a whole number'],
+    ['versionCode', 2100000001, 'not a whole number'],
+    ['versionName', '', 'is empty'],
+    ['versionName', '@string/x', 'holds a character other than'],
+    ['versionName', '1.0"', 'holds a character other than'],
+    ['versionName', '1.0\n', 'line break'],
   ])('rejects %s = %p (%s)', (key, value, why) => {
     const message = failure({ ...good, [key]: value });
     expect(message).toMatch(
-      new RegExp(`^Setting "${key}" in config/settings.json `),
+      new RegExp(`^Setting "${key}" in config/settings.json .*: .+\\.$`),
     );
     expect(message).toContain(why);
+    // One line: this one setting is wrong.
+    expect(message?.split('\n')).toHaveLength(1);
     // The start address holds the access code: no message repeats it.
     expect(message).not.toContain(code.slice(1));
+  });
+
+  it('names every bad setting at once, each with what to write', () => {
+    const lines = failure({
+      ...good,
+      startUrl: `http://shop.example.com.ru/?pass=${code}`,
+      appName: undefined,
+      launchColor: 'navy',
+    })?.split('\n');
+    expect(lines).toEqual([
+      'Setting "startUrl" in config/settings.json is invalid (it is a http address, not https): write it with https://; a phone loads no site over plain http.',
+      'Setting "appName" in config/settings.json is missing: it must be the name shown under the icon, in one line, such as "Shop" (any characters but line breaks).',
+      'Setting "launchColor" in config/settings.json is invalid (it is not a colour in the form #RRGGBB): it must be an opaque colour as "#" and six hexadecimal digits, such as "#191C28".',
+    ]);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([null, [], 'x'])('refuses %p for the whole file', settings => {
+    expect(failure(settings)).toMatch(
+      /^config\/settings.json holds no settings/,
+    );
   });
 
   it.each([
@@ -152,72 +261,18 @@ describe('checkSettings', () => {
     ]);
   });
 
-  it('builds from the committed placeholders, saying so in one line', () => {
-    expect(checkSettings(committed)).toEqual(committed);
+  it('builds from placeholders, saying so in one line', () => {
+    const placeholders = {
+      ...good,
+      startUrl: `https://shop.example/?pass=${code}`,
+      pushAppId: '00000000-0000-4000-8000-000000000000',
+      newsChannelUrl: 'https://news.shop.test/',
+      packageId: 'com.example.shop',
+    };
+    expect(checkSettings(placeholders)).toBe(placeholders);
     expect(warnings).toEqual([
-      'Placeholder settings in config/settings.json (startUrl, pushAppId, newsChannelUrl): this build reaches no real site or push account until they are set.',
+      'Placeholder settings in config/settings.json (startUrl, pushAppId, newsChannelUrl, packageId): this build reaches no real site or push account until they are set.',
     ]);
     expect(warnings.join('\n')).not.toMatch(/pass=/);
-  });
-
-  describe('with the loopback option of the browser preview', () => {
-    const loopback = { allowLoopbackHttp: true };
-    const withStart = (startUrl: string) => ({ ...good, startUrl });
-
-    it.each([
-      `http://127.0.0.1:8080/?pass=${code}`,
-      `http://127.4.250.9/?pass=${code}`,
-      `http://localhost:5173/?pass=${code}`,
-      `http://[::1]:8080/?pass=${code}`,
-      `https://127.0.0.1:8443/?pass=${code}`,
-      // https stays valid when the option is on.
-      `https://shop.example.com.ru/?pass=${code}`,
-    ])('accepts %s with the option', startUrl => {
-      expect(checkSettings(withStart(startUrl), loopback).startUrl).toBe(
-        startUrl,
-      );
-    });
-
-    it.each([
-      `http://127.0.0.1:8080/?pass=${code}`,
-      `http://localhost/?pass=${code}`,
-      `http://[::1]/?pass=${code}`,
-    ])('rejects %s without the option, as a device build does', startUrl => {
-      expect(failure(withStart(startUrl))).toMatch(/^Setting "startUrl"/);
-      expect(
-        failure(withStart(startUrl), { allowLoopbackHttp: false }),
-      ).toMatch(/^Setting "startUrl"/);
-    });
-
-    it.each([
-      // Hosts that only look local.
-      `http://192.168.1.5/?pass=${code}`,
-      `http://10.0.0.1/?pass=${code}`,
-      `http://localhost.example.com/?pass=${code}`,
-      `http://127.0.0.1.example.com/?pass=${code}`,
-      `http://127.256.0.1/?pass=${code}`,
-      `http://0.0.0.0/?pass=${code}`,
-      // The shape of the address is checked all the same.
-      `http://127.0.0.1/app?pass=${code}`,
-      'http://127.0.0.1/?pass=short',
-      `http://127.0.0.1/?pass=${code}&x=1`,
-      `ftp://127.0.0.1/?pass=${code}`,
-    ])('rejects %s even with the option', startUrl => {
-      expect(failure(withStart(startUrl), loopback)).toMatch(
-        /^Setting "startUrl"/,
-      );
-    });
-
-    it('keeps plain http and loopback out of the other settings', () => {
-      expect(
-        failure({ ...good, newsChannelUrl: 'http://127.0.0.1/news' }, loopback),
-      ).toMatch(/^Setting "newsChannelUrl"/);
-      expect(
-        failure(
-          { ...good, newsChannelUrl: 'https://127.0.0.1/news' },
-          loopback,
-        ),
-      ).toMatch(/^Setting "newsChannelUrl"/);
-    });
   });
 });

@@ -7,18 +7,12 @@ import { Phone, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
 
-// What the device build shows, from its own resources.
-const res = new URL('../../android/app/src/main/res/values/', import.meta.url);
-function resource(file: string, tag: string, name: string): string {
-  const text = readFileSync(new URL(file, res), 'utf8');
-  const found = new RegExp(`<${tag} name="${name}">([^<]*)</${tag}>`).exec(
-    text,
-  );
-  assert.ok(found, `${file} has no ${tag} ${name}`);
-  return found[1].trim();
-}
-const appLabel = resource('strings.xml', 'string', 'app_name');
-const launchBackground = resource('colors.xml', 'color', 'launch_background');
+// What the device build shows, from the owner's settings.
+const settings = JSON.parse(
+  readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8'),
+) as { appName: string; launchColor: string };
+const appLabel = settings.appName;
+const launchBackground = settings.launchColor;
 const launchRgb = `rgb(${[1, 3, 5]
   .map(at => parseInt(launchBackground.slice(at, at + 2), 16))
   .join(', ')})`;

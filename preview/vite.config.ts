@@ -8,27 +8,21 @@ import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
 import { defineConfig, Plugin } from 'vite';
 
-import type { checkSettings as CheckSettings } from '../config/check_settings';
-import { accessCode } from './access_code';
+import type { checkedSettingsOrExit as CheckedSettingsOrExit } from '../config/check_settings';
 import { catcherName } from './web_view_engine/catcher_name';
 import { pageRelayFile } from './page_script';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..');
 
-// As for a device bundle, no preview is built from bad settings. The start
-// address is the preview's own origin, known only once the preview is
-// served; any loopback one stands for it here, with the committed access
-// code.
+// As for a device bundle, no preview is built from bad settings: the same
+// check, as strict, refuses them with the same messages and ends the run
+// before Vite could add its own report.
 const require = createRequire(import.meta.url);
-const { checkSettings } = require('../config/check_settings.js') as {
-  checkSettings: typeof CheckSettings;
+const { checkedSettingsOrExit } = require('../config/check_settings.js') as {
+  checkedSettingsOrExit: typeof CheckedSettingsOrExit;
 };
-const committed = require('../config/settings.json') as { startUrl: unknown };
-checkSettings(
-  { ...committed, startUrl: `http://127.0.0.1:8080/?pass=${accessCode()}` },
-  { allowLoopbackHttp: true },
-);
+const owner = checkedSettingsOrExit(join(repo, 'config/settings.json'));
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.js'];
 const extensions = [
@@ -43,16 +37,18 @@ const extensions = [
 
 /**
  * The preview's start address is the demo site's: the app's settings are
- * swapped for the preview's own wherever the app imports them.
+ * swapped for the preview's own wherever the app (src/) imports them. The
+ * phone around it shows the owner's name and colour as they stand.
  */
 function previewSettings(): Plugin {
   const settings = join(repo, 'config/settings.json');
   const replacement = join(here, 'app/preview_settings.ts');
+  const app = join(repo, 'src/');
   return {
     name: 'velmora-preview-settings',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || importer === replacement) {
+      if (!importer?.startsWith(app)) {
         return null;
       }
       const resolved = await this.resolve(source, importer, {
@@ -61,6 +57,18 @@ function previewSettings(): Plugin {
       });
       return resolved?.id === settings ? replacement : null;
     },
+  };
+}
+
+/** The owner's app name in the pages' titles, where they write %APP_NAME%. */
+function appNameInPages(): Plugin {
+  const escaped = owner.appName.replace(
+    /[&<>"']/g,
+    character => `&#${character.codePointAt(0)};`,
+  );
+  return {
+    name: 'velmora-app-name-in-pages',
+    transformIndexHtml: html => html.replaceAll('%APP_NAME%', escaped),
   };
 }
 
@@ -248,6 +256,7 @@ export default defineConfig({
   plugins: [
     noNativeLibraries(),
     previewSettings(),
+    appNameInPages(),
     requiredImages(),
     appScriptsPreloaded('/app/index.html', join(here, 'app/run.ts')),
     pageRelay(),

@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 
+import settings from '../config/settings.json';
 import { AppNotifications } from './core/utils/notifications';
 import { main } from './main';
 import * as push from './platform/push';
@@ -41,7 +42,7 @@ describe('main', () => {
     expect(calls).toEqual([
       'notifications',
       'log level 6',
-      'initialise 00000000-0000-4000-8000-000000000000',
+      `initialise ${settings.pushAppId}`,
       'permission true',
       'show Velmora',
     ]);

@@ -1,13 +1,12 @@
 /// <reference types="vite/client" />
 // The phone's own part of a start: a home screen with the app's icon and
 // name, and the launch screen Android draws from the app's starting theme
-// while the app comes up. Both are made from the Android project's own
-// resources, so the preview starts as the device build does.
+// while the app comes up. Both are made from what the device build takes
+// them from: the icon source and the owner's settings (name, launch colour).
 import './launcher.css';
 
 import iconSource from '../../assets/icon/launcher.svg?raw';
-import colors from '../../android/app/src/main/res/values/colors.xml?raw';
-import strings from '../../android/app/src/main/res/values/strings.xml?raw';
+import settings from '../../config/settings.json';
 
 /** As LaunchScreen.kt: the longest wait for the app's first views, and the fade. */
 const longestMs = 10_000;
@@ -16,16 +15,6 @@ const fadeMs = 200;
 // frame. A frame asked for at every frame instead would have the browser
 // draw first and run the app's start after, each time.
 const watchMs = 16;
-
-function resource(xml: string, tag: string, name: string): string {
-  const found = new DOMParser()
-    .parseFromString(xml, 'application/xml')
-    .querySelector(`${tag}[name="${name}"]`)?.textContent;
-  if (!found) {
-    throw new Error(`the app's resources have no ${tag} ${name}`);
-  }
-  return found.trim();
-}
 
 /** The icon source as a picture, cut to `viewBox`, with or without its background. */
 function iconPicture(viewBox: string, withBackground: boolean): string {
@@ -39,8 +28,8 @@ function iconPicture(viewBox: string, withBackground: boolean): string {
   )}`;
 }
 
-export const appLabel = resource(strings, 'string', 'app_name');
-export const launchBackground = resource(colors, 'color', 'launch_background');
+export const appLabel = settings.appName;
+export const launchBackground = settings.launchColor;
 
 function made<K extends keyof HTMLElementTagNameMap>(
   tag: K,

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from '@jest/globals';
 
 import {
-  applicationIdOf,
   assetLinksJson,
   debugKeyWarnings,
   normalFingerprint,
@@ -38,25 +37,6 @@ describe('fingerprints', () => {
     ['empty', '', /0 bytes/],
   ])('are refused when %s', (_, text, message) => {
     expect(() => normalFingerprint(text)).toThrow(message);
-  });
-});
-
-describe('the package name', () => {
-  it("is the build's applicationId", () => {
-    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
-    expect(applicationIdOf(gradle)).toBe('com.velmora');
-  });
-
-  it.each([
-    ['missing', 'android { namespace "com.velmora" }', /0 times/],
-    [
-      'set twice',
-      'applicationId "shop.one"\n  applicationId "shop.two"',
-      /2 times/,
-    ],
-    ['not a package name', '  applicationId "velmora"', /not a package name/],
-  ])('is refused when %s', (_, gradle, message) => {
-    expect(() => applicationIdOf(gradle)).toThrow(message);
   });
 });
 

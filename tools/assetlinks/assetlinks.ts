@@ -10,9 +10,6 @@ export const statementPath = '.well-known/assetlinks.json';
 const handleAllUrls = 'delegate_permission/common.handle_all_urls';
 const fingerprintBytes = 32;
 const sha1Bytes = 20;
-// A Java package name of at least two parts, as Android requires of an
-// application id.
-const packagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 /**
  * A certificate's SHA-256 fingerprint in the form Android and the Play
@@ -42,23 +39,6 @@ export function normalFingerprint(text: string): string {
     );
   }
   return hex.toUpperCase().match(/../g)!.join(':');
-}
-
-/** The application id that `android/app/build.gradle` gives the app. */
-export function applicationIdOf(gradle: string): string {
-  const ids = [...gradle.matchAll(/^\s*applicationId\s+["']([^"']+)["']/gm)];
-  if (ids.length !== 1) {
-    throw new Error(
-      `android/app/build.gradle sets applicationId ${ids.length} times; the statement needs the one package name`,
-    );
-  }
-  const id = ids[0][1];
-  if (!packagePattern.test(id)) {
-    throw new Error(
-      `applicationId "${id}" in android/app/build.gradle is not a package name`,
-    );
-  }
-  return id;
 }
 
 /** The statement's text, fingerprints in the order given, each once. */

@@ -5,13 +5,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkSettings } from '../../config/check_settings';
-import {
-  applicationIdOf,
-  assetLinksJson,
-  debugKeyWarnings,
-  statementPath,
-} from './assetlinks';
+import { checkedSettingsOrExit } from '../../config/check_settings';
+import { assetLinksJson, debugKeyWarnings, statementPath } from './assetlinks';
 import { keystoreFingerprints } from './keystore';
 
 const debugKeystore = 'android/app/debug.keystore';
@@ -29,12 +24,10 @@ function main(): void {
   } catch (error) {
     throw new Error(`${(error as Error).message}\n${usage}`);
   }
-  const settings = checkSettings(
-    JSON.parse(readFileSync('config/settings.json', 'utf8')),
-  );
-  const packageName = applicationIdOf(
-    readFileSync('android/app/build.gradle', 'utf8'),
-  );
+  // The same check as every build, with its messages; the package name is
+  // the application id Gradle takes from the same settings.
+  const settings = checkedSettingsOrExit('config/settings.json');
+  const packageName = settings.packageId;
   const text = assetLinksJson(packageName, fingerprints);
   const out = join('dist', statementPath);
   mkdirSync(dirname(out), { recursive: true });

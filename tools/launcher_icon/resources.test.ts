@@ -10,6 +10,12 @@ import { densities, resDir } from './launcher_icon';
 
 const res = join(__dirname, '../..', resDir);
 const manifest = readFileSync(join(res, '../AndroidManifest.xml'), 'utf8');
+// Values Gradle makes from the owner's settings (`resValue "type", "name", …`).
+const gradleValues = [
+  ...readFileSync(join(res, '../../../build.gradle'), 'utf8').matchAll(
+    /^\s*resValue\s+"(\w+)",\s*"(\w+)"/gm,
+  ),
+].map(([, type, name]) => `${type}/${name}`);
 
 function pngSize(file: string): [number, number] {
   const bytes = readFileSync(file);
@@ -21,6 +27,9 @@ const fileTypes = new Set(['drawable', 'mipmap', 'xml', 'layout']);
 
 /** Whether the app's resources define `@type/name`, in any qualified folder. */
 function defined(type: string, name: string): boolean {
+  if (gradleValues.includes(`${type}/${name}`)) {
+    return true;
+  }
   const folders = readdirSync(res);
   if (fileTypes.has(type) || type === 'color') {
     const asFile = folders

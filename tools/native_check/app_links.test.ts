@@ -16,7 +16,13 @@ const committed: AppLinkSources = {
   gradle: readFileSync(join(root, appLinkFiles.gradle), 'utf8'),
   activity: readFileSync(join(root, appLinkFiles.activity), 'utf8'),
 };
-const host = 'velmora.example';
+const host = new URL(
+  (
+    JSON.parse(readFileSync(join(root, appLinkFiles.settings), 'utf8')) as {
+      startUrl: string;
+    }
+  ).startUrl,
+).hostname;
 
 function changed(
   file: keyof AppLinkSources,
@@ -41,7 +47,9 @@ describe("the app's links", () => {
     [
       'a host written into the manifest that is not the settings’ one',
       changed('manifest', '${appLinkHost}', 'old-shop.example'),
-      /names the host "old-shop.example", not the start address's "velmora.example"/,
+      new RegExp(
+        `names the host "old-shop.example", not the start address's "${host}"`,
+      ),
     ],
     [
       'plain http only',
@@ -61,7 +69,7 @@ describe("the app's links", () => {
       'the placeholder left unset',
       changed(
         'gradle',
-        'manifestPlaceholders["appLinkHost"] = appLinkHost',
+        'manifestPlaceholders["appLinkHost"] = ownerSettings.appLinkHost',
         '',
       ),
       /does not set manifestPlaceholders/,

@@ -1,7 +1,7 @@
 // The app's links against its settings, without an Android build: the
 // manifest's verified intent filter must name the start address's host, put
-// in by build.gradle from config/link_host.js, and the activity must take a
-// link while it runs. A Gradle run would merge the manifest for real; this
+// in by build.gradle from config/android_settings.js, and the activity must
+// take a link while it runs. A Gradle run would merge the manifest for real; this
 // reads the same three files and runs the same script the build runs.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -32,9 +32,10 @@ const linkCategories = [
 ];
 const hostPlaceholder = '${appLinkHost}';
 // What build.gradle must hold for the placeholder to be the script's output.
-const gradleRun = /commandLine\(\s*"node"\s*,\s*"config\/link_host\.js"\s*\)/;
+const gradleRun =
+  /commandLine\(\s*nodeCommand\s*\+\s*\[\s*"config\/android_settings\.js"\s*\]\s*\)/;
 const gradlePlaceholder =
-  /manifestPlaceholders\["appLinkHost"\]\s*=\s*appLinkHost\b/;
+  /manifestPlaceholders\["appLinkHost"\]\s*=\s*ownerSettings\.appLinkHost\b/;
 // An onNewIntent that hands the new intent to the activity before anything
 // else reads it.
 const newIntentOverride =
@@ -115,7 +116,7 @@ export function appLinkProblems(
   } else if (hosts[0] === hostPlaceholder) {
     if (!gradleRun.test(sources.gradle)) {
       problems.push(
-        `${appLinkFiles.gradle} does not run config/link_host.js for ${hostPlaceholder}`,
+        `${appLinkFiles.gradle} does not run config/android_settings.js for ${hostPlaceholder}`,
       );
     } else if (!gradlePlaceholder.test(sources.gradle)) {
       problems.push(
@@ -123,7 +124,7 @@ export function appLinkProblems(
       );
     } else if (linkHost() !== settingsHost) {
       problems.push(
-        `config/link_host.js gives ${JSON.stringify(
+        `config/android_settings.js gives ${JSON.stringify(
           linkHost(),
         )}, not the start address's host ${JSON.stringify(settingsHost)}`,
       );
@@ -167,11 +168,15 @@ export function projectAppLinkProblems(root: string): string[] {
     new URL(settings.startUrl).hostname,
     () => {
       // The command build.gradle runs, from the same folder.
-      output ??= execFileSync(process.execPath, ['config/link_host.js'], {
-        cwd: root,
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
+      output ??= (
+        JSON.parse(
+          execFileSync(process.execPath, ['config/android_settings.js'], {
+            cwd: root,
+            encoding: 'utf8',
+            stdio: ['ignore', 'pipe', 'ignore'],
+          }),
+        ) as { appLinkHost: string }
+      ).appLinkHost;
       return output;
     },
   );

@@ -1,11 +1,13 @@
 // `npm run check:native`: exits with 1 and lists what is wrong when any
 // native file of the project fails to parse or a native module of the app
 // does not implement what it declares to JavaScript, or the app's links do
-// not match its settings, or a Gradle file of the app or of an autolinked
+// not match its settings, or the Android build does not take an owner's
+// value from config/settings.json, or a Gradle file of the app or of an autolinked
 // library holds what Gradle 9 or the app's build refuses.
 import { projectAppLinkProblems } from './app_links';
 import { projectGradleProblems } from './gradle_files';
 import { nativeModuleProblems } from './native_modules';
+import { projectOwnerSettingsProblems } from './owner_settings';
 import { NativeCheck } from './native_check';
 
 async function main(): Promise<void> {
@@ -23,17 +25,22 @@ async function main(): Promise<void> {
   for (const problem of linkProblems) {
     console.error(problem);
   }
+  const ownerProblems = projectOwnerSettingsProblems(root);
+  for (const problem of ownerProblems) {
+    console.error(problem);
+  }
   const gradle = projectGradleProblems(root);
   for (const { file, line, message } of gradle.problems) {
     console.error(`${file}:${line}: ${message}`);
   }
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems`,
   );
   process.exitCode =
     problems.length +
       mismatches.length +
       linkProblems.length +
+      ownerProblems.length +
       gradle.problems.length >
     0
       ? 1

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import settings from '../../../config/settings.json';
 import { AppPage } from './app_page';
 
 jest.mock('../web_view/web_view_page', () => ({
@@ -13,8 +14,6 @@ jest.mock('../web_view/web_view_page', () => ({
 describe('AppPage', () => {
   it('shows the one page with the whole start address', () => {
     render(<AppPage />);
-    expect(screen.getByTestId('page')).toHaveTextContent(
-      'https://velmora.example/?pass=ChangeMe0000',
-    );
+    expect(screen.getByTestId('page')).toHaveTextContent(settings.startUrl);
   });
 });
