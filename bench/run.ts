@@ -11,7 +11,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 import { launchWithProfile, Servers, startServers } from './browser';
-import { bundleFigures } from './bundle_size';
+import { bundleFigures, bytecodeFigures } from './bundle_size';
 import { Count, describe, Figure, summarise } from './figures';
 import { startDiskSite } from './disk_site';
 import {
@@ -27,7 +27,15 @@ const repo = fileURLToPath(new URL('../../', import.meta.url));
 const outDir = join(repo, 'artifacts', 'bench');
 const rounds = Number(process.env.VELMORA_BENCH_ROUNDS ?? 5);
 
-type Section = () => Promise<{ figures?: Figure[]; counts?: Count[] }>;
+type Section = () => Promise<{
+  figures?: Figure[];
+  counts?: Count[];
+  /** Lines printed after the figures, as they are. */
+  notes?: string[];
+}>;
+
+/** How many of the largest modules beyond the hello world are printed. */
+const modulesPrinted = 12;
 
 /** Figures taken in a browser with a profile on disk. */
 async function inProfiledBrowser(
@@ -47,13 +55,28 @@ async function inProfiledBrowser(
 }
 
 const sections: Record<string, Section> = {
-  bundle: async () => ({
-    figures: await bundleFigures(
-      repo,
-      join(repo, 'dist/bench/android'),
-      rounds,
-    ),
-  }),
+  bundle: async () => {
+    const buildDir = join(repo, 'dist/bench/android');
+    const report = join(outDir, 'bundle_modules.json');
+    const sizes = await bundleFigures(repo, buildDir, rounds);
+    const { figures, modules } = await bytecodeFigures(repo, buildDir, report);
+    const notes = [
+      `the app's modules beyond the hello world: ${
+        modules.length
+      }, ${modules.reduce(
+        (sum, row) => sum + row.bytes,
+        0,
+      )} bytes of JavaScript; the largest (JavaScript bytes, bytecode compiled alone):`,
+      ...modules
+        .slice(0, modulesPrinted)
+        .map(
+          row =>
+            `    ${row.module}: ${row.bytes} B, ${row.bytecodeAlone} B bytecode`,
+        ),
+      `    (all of them in ${report})`,
+    ];
+    return { figures: [...sizes, ...figures], notes };
+  },
   start: async () => {
     const [browser, servers] = await Promise.all([
       launchBrowser(),
@@ -109,6 +132,9 @@ async function main(): Promise<void> {
     for (const figure of result.figures ?? []) {
       figures.push(figure);
       console.log(describe(summarise(figure)));
+    }
+    for (const note of result.notes ?? []) {
+      console.log(note);
     }
     for (const count of result.counts ?? []) {
       counts.push(count);
