@@ -45,6 +45,50 @@ describe('habits of real sites', () => {
   );
 
   it(
+    'leaves a drag to a page that keeps it: a map with touch-action none, a page that contains its overscroll',
+    minute,
+    () =>
+      withPhone('pull-kept-by-page', async phone => {
+        await open(phone, '/map');
+        const map = await phone.site.locator('#map').boundingBox();
+        assert.ok(map);
+        const x = map.x + map.width / 2;
+        const finger = await phone.finger(x);
+        const drag = async (from: number) => {
+          await finger.drag(from);
+          await finger.lift();
+          await phone.settle();
+        };
+
+        let since = Date.now();
+        await drag(map.y + 40);
+        assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
+        // The same drag beside the map, on the page itself, pulls.
+        since = Date.now();
+        await drag(map.y + map.height + 20);
+        await phone.settled('/map', since);
+        assert.equal(
+          phone.allLogged(/^onNavigationRequest: /, since).length,
+          1,
+        );
+
+        await open(phone, '/no-pull');
+        const top = await phone.site.locator('#top').boundingBox();
+        assert.ok(top);
+        since = Date.now();
+        await drag(top.y + 10);
+        assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
+        // The wheel at the top leaves it alone too.
+        await phone.page.mouse.move(x, top.y + 10);
+        for (let turn = 0; turn < 6; turn++) {
+          await phone.page.mouse.wheel(0, -120);
+        }
+        await phone.settle();
+        assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
+      }),
+  );
+
+  it(
     'puts a new web view at the last address when the renderer is gone, its history afresh',
     minute,
     () =>

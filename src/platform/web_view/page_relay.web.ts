@@ -17,6 +17,7 @@ import {
   WebViewCommand,
 } from './frame_messages.web';
 import { PullGesture } from './pull_gesture.web';
+import { PageRule, pullRuleName } from './pull_rule';
 
 // Written in by the preview server as it serves this script.
 const appOrigin = '%VELMORA_APP_ORIGIN%';
@@ -39,6 +40,7 @@ type PageWindow = Window &
   typeof globalThis & {
     navigation?: PageNavigation;
     ReactNativeWebView?: { postMessage(data: string): void };
+    [pullRuleName]?: PageRule;
   };
 
 /** Whether this document is the web view's own, not a frame inside a page. */
@@ -135,8 +137,11 @@ function relay(): void {
   new PullGesture(
     () => report({ kind: 'pull' }),
     distance => report({ kind: 'pulled', distance }),
-  ).attach(document, (atTop, deltaY) =>
-    report({ kind: 'wheel', atTop, deltaY }),
+  ).attach(
+    document,
+    // Installed by the page scripts that follow this one.
+    () => win[pullRuleName],
+    (atTop, deltaY) => report({ kind: 'wheel', atTop, deltaY }),
   );
 
   watchTextFocus(document, open => report({ kind: 'typing', open }));

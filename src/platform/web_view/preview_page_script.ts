@@ -1,10 +1,12 @@
 // What the preview's web view runs in each page before the page's own
-// scripts, as a device's web view runs the app's page scripts: the bridge
+// scripts, as a device's web view runs the app's page scripts: the bridge,
+// the rule of when a drag may pull (which the web view's own part follows)
 // and the scripts, over the message channel that the web view's own part of
 // the same served script (page_relay.web.ts) gives the page. The preview
 // server puts it at the head of every page of the site. A plain script
 // text, run by the browser, never by the app.
 import { handlerBridgeScript } from './bridge_script';
+import { pullRuleScript } from './pull_rule';
 
 /**
  * `pageScripts` on the channel. Only the main frame of the app's web view
@@ -17,7 +19,7 @@ export function previewPageScriptOf(pageScripts: string): string {
   if (!window.ReactNativeWebView) {
     return;
   }
-${handlerBridgeScript}${pageScripts}
+${handlerBridgeScript}${pullRuleScript}${pageScripts}
 })();
 `;
 }

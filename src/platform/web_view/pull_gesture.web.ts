@@ -1,9 +1,9 @@
 // Pull-to-refresh in the browser: dragging a page down from its top with a
 // mouse or a finger, or scrolling up past its top with a wheel, as Android's
 // swipe-to-refresh layout takes a drag down from the top. Each gesture asks
-// for at most one refresh, however long it goes on. As on the phone (see
-// pull_script.ts), a gesture over one of the page's own scrollers that can
-// still scroll up is the scroller's.
+// for at most one refresh, however long it goes on. As on the phone, a
+// gesture that the page keeps for itself is the page's (pull_rule.ts).
+import type { PageRule } from './pull_rule';
 
 // How far a drag or the wheel must go past the top to count as a pull.
 export const pullDistance = 120;
@@ -13,30 +13,6 @@ const dragSlop = 8;
 // A wheel gesture ends when its events pause this long; momentum keeps
 // them coming for a while after the fingers leave a touchpad.
 const wheelGestureGapMs = 400;
-
-function scrollsUp(element: Element, doc: Document): boolean {
-  if (element.scrollTop <= 0 || element.scrollHeight <= element.clientHeight) {
-    return false;
-  }
-  if (element === doc.scrollingElement) {
-    return true;
-  }
-  const overflow = doc.defaultView?.getComputedStyle(element).overflowY;
-  return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
-}
-
-/** The scroller under `target` and every scrolling ancestor are at their top. */
-function atTopUnder(target: EventTarget | null, doc: Document): boolean {
-  const view = doc.defaultView;
-  let element =
-    view && target instanceof view.Element ? (target as Element) : null;
-  for (; element; element = element.parentElement) {
-    if (scrollsUp(element, doc)) {
-      return false;
-    }
-  }
-  return (doc.scrollingElement?.scrollTop ?? 0) <= 0;
-}
 
 export class PullGesture {
   private dragStartY: number | undefined;
@@ -56,21 +32,40 @@ export class PullGesture {
   ) {}
 
   /**
-   * Follows the mouse, touches and wheel over `doc`; returns the detach.
-   * With `wheel`, the wheel's turns go there instead, for a gesture kept
-   * where it outlives the document (a pull's momentum goes on into the
-   * page it reloads).
+   * Follows the mouse, touches and wheel over `doc`, asking `rule` (the
+   * page's, once its script has run) whether the page lets a press pull;
+   * returns the detach. With `wheel`, the wheel's turns go there instead,
+   * for a gesture kept where it outlives the document (a pull's momentum
+   * goes on into the page it reloads).
    */
   attach(
     doc: Document,
+    rule: () => PageRule | undefined,
     wheel: (atTop: boolean, deltaY: number) => void = (atTop, deltaY) =>
       this.wheel(atTop, deltaY),
   ): () => void {
-    const atTop = (event: Event) => atTopUnder(event.target, doc);
+    const land = (event: Event) => {
+      rule()?.land(event);
+      return rule()?.allowed() ?? false;
+    };
+    // A move the page cancels, or a press it cancelled, is the page's.
+    const move = (event: Event, y: number) => {
+      rule()?.moved(event);
+      if (!(rule()?.allowed() ?? false)) {
+        this.endDrag();
+        return false;
+      }
+      if (this.move(y)) {
+        rule()?.ours(event);
+        event.preventDefault();
+        return true;
+      }
+      return false;
+    };
 
     const onMouseDown = (event: MouseEvent) => {
       if (event.button === 0) {
-        this.press(atTop(event), event.clientY);
+        this.press(land(event), event.clientY);
       }
     };
     const onMouseMove = (event: MouseEvent) => {
@@ -79,9 +74,8 @@ export class PullGesture {
         this.endDrag();
         return;
       }
-      if (this.move(event.clientY)) {
+      if (move(event, event.clientY)) {
         // No text selection while the page is being pulled.
-        event.preventDefault();
         doc.getSelection()?.removeAllRanges();
       }
     };
@@ -96,14 +90,14 @@ export class PullGesture {
     };
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length === 1) {
-        this.press(atTop(event), event.touches[0].clientY);
+        this.press(land(event), event.touches[0].clientY);
       } else {
         this.dragStartY = undefined;
       }
     };
     const onTouchMove = (event: TouchEvent) => {
-      if (event.touches.length === 1 && this.move(event.touches[0].clientY)) {
-        event.preventDefault();
+      if (event.touches.length === 1) {
+        move(event, event.touches[0].clientY);
       }
     };
     const onTouchEnd = (event: TouchEvent) => {
@@ -112,7 +106,8 @@ export class PullGesture {
         this.release(touch.clientY);
       }
     };
-    const onWheel = (event: WheelEvent) => wheel(atTop(event), event.deltaY);
+    const onWheel = (event: WheelEvent) =>
+      wheel(rule()?.allowedAt(event.target) ?? false, event.deltaY);
 
     // One signal takes every listener off with the page.
     const listening = new AbortController();

@@ -1,36 +1,22 @@
-// Pull-to-refresh must leave a drag to the page when it lands in one of the
-// page's own scrollers (an app shell's pane, a chat, a slide deck) that can
-// still scroll up: Android's web view reports only the document's scroll.
-// This page script tells the app, as the finger lands and as scrollers
-// scroll, whether the scroller under the finger and every scrolling
-// ancestor is at its top. It posts only when that changes.
+// Pull-to-refresh must leave a drag to the page when the page keeps it for
+// itself (pull_rule.ts): Android's web view reports only the document's
+// scroll. This page script tells the app, as the finger lands, moves and
+// the page scrolls, whether a pull may start, once the page's own
+// listeners have had the touch too. It posts only when that changes.
+import { pullRuleName, pullRuleScript } from './pull_rule';
 
 /** The message's key; its value is whether a pull may start. */
 export const pullReportKey = 'velmoraPullAllowed';
 
-export const pullScript = `
+export const pullScript = `${pullRuleScript}
 (function () {
   if (window.velmoraPullWatch) { return; }
   window.velmoraPullWatch = true;
+  var rule = window.${pullRuleName};
   var reported = true;
-  var under = null;
-  function scrollsUp(element) {
-    if (element.scrollTop <= 0 || element.scrollHeight <= element.clientHeight) {
-      return false;
-    }
-    if (element === document.scrollingElement) { return true; }
-    var overflow = getComputedStyle(element).overflowY;
-    return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
-  }
-  function allowed() {
-    for (var element = under; element; element = element.parentElement) {
-      if (scrollsUp(element)) { return false; }
-    }
-    var root = document.scrollingElement;
-    return !root || root.scrollTop <= 0;
-  }
+  var pressed = false;
   function report() {
-    var now = allowed();
+    var now = rule.allowed();
     if (now !== reported) {
       reported = now;
       var message = {};
@@ -38,13 +24,23 @@ export const pullScript = `
       window.ReactNativeWebView.postMessage(JSON.stringify(message));
     }
   }
-  function land(event) {
-    under = event.target instanceof Element ? event.target : null;
+  // Once the page's listeners have seen the event, whether they cancelled
+  // it shows.
+  function reportSoon() {
     report();
+    setTimeout(report, 0);
   }
   var options = { capture: true, passive: true };
-  document.addEventListener('touchstart', land, options);
-  document.addEventListener('scroll', function () { if (under) { report(); } }, options);
+  document.addEventListener('touchstart', function (event) {
+    pressed = true;
+    rule.land(event);
+    reportSoon();
+  }, options);
+  document.addEventListener('touchmove', function (event) {
+    rule.moved(event);
+    reportSoon();
+  }, options);
+  document.addEventListener('scroll', function () { if (pressed) { report(); } }, options);
   document.addEventListener('touchend', report, options);
 })();
 `;
