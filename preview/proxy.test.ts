@@ -1,6 +1,7 @@
 import {
   frameablePolicy,
   rewriteLocation,
+  rewriteRefresh,
   rewriteSetCookie,
 } from './proxy_headers';
 
@@ -28,6 +29,28 @@ describe('the site proxy', () => {
     ['mailto:shop@example.com', 'mailto:shop@example.com'],
   ])('sends a redirect to %s on to %s', (location, expected) => {
     expect(rewriteLocation(location, requested, own)).toBe(expected);
+  });
+
+  const elsewhere = (url: string) =>
+    `${own}/.velmora/elsewhere?url=${encodeURIComponent(url)}`;
+
+  it.each([
+    ['5; url=/account', `5; url=${own}/account`],
+    [
+      '0;URL=https://pay.example/x',
+      `0; url=${elsewhere('https://pay.example/x')}`,
+    ],
+    ["3, url='https://shop.example/a'b", `3; url=${own}/a`],
+    ['  .5 ;  Url = "profile"', `.5; url=${own}/account/profile`],
+    ['1 https://pay.example/', `1; url=${elsewhere('https://pay.example/')}`],
+    ['2;;https://pay.example/', `2; url=${own}/account/;https://pay.example/`],
+    ['4; urlx', `4; url=${own}/account/urlx`],
+    // A refresh of the page itself, and what no browser takes.
+    ['10', '10'],
+    ['soon; url=https://pay.example/', undefined],
+    ['5x; url=https://pay.example/', undefined],
+  ])('sends a Refresh of %j on as %j', (refresh, expected) => {
+    expect(rewriteRefresh(refresh, requested, own)).toBe(expected);
   });
 
   it.each([

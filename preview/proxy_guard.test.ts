@@ -21,6 +21,8 @@ const answers: Record<string, string> = {
   '/control-reason': 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\nok',
   '/del-reason': 'HTTP/1.1 200 O\x7fK\r\nContent-Length: 2\r\n\r\nok',
   '/many-cookies': `HTTP/1.1 200 OK\r\n${manyCookies}Content-Length: 2\r\n\r\nok`,
+  '/refresh':
+    'HTTP/1.1 200 OK\r\nRefresh: 0; url=http://127.0.0.2:1/x\r\nContent-Length: 2\r\n\r\nok',
   '/refused-upgrade':
     'HTTP/1.1 099 Odd\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
 };
@@ -104,6 +106,16 @@ describe("the proxy to the site owner's site", () => {
       expect(await send(get('/'))).toMatch(/^HTTP\/1\.1 200 OK[^]*site$/);
     },
   );
+
+  it("sends a Refresh to another origin's address to the notice, as a redirect", async () => {
+    const answer = await send(get('/refresh'));
+    expect(answer).toMatch(
+      new RegExp(
+        `\r\nrefresh: 0; url=http://127\\.0\\.0\\.1:${port}/\\.velmora/elsewhere\\?url=http%3A%2F%2F127\\.0\\.0\\.2%3A1%2Fx\r\n`,
+        'i',
+      ),
+    );
+  });
 
   it('passes a header block over 16 KiB both ways: a site setting many cookies', async () => {
     const answer = await send(get('/many-cookies'));

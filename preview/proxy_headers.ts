@@ -56,6 +56,50 @@ export function rewriteLocation(
   return location;
 }
 
+// A Refresh header as browsers read it (HTML's shared declarative refresh
+// steps): a delay, then after ";", "," or white space the address, after
+// "url=" or alone, quoted or not.
+const refreshForm =
+  /^[\t\n\f\r ]*([0-9.]+)(?:$|(?=[;,\t\n\f\r ])[\t\n\f\r ]*(?:[;,][\t\n\f\r ]*)?([^]*))$/;
+const refreshUrlKey = /^url[\t\n\f\r ]*=[\t\n\f\r ]*/i;
+
+function unquoted(address: string): string {
+  const quote = address[0];
+  if (quote !== '"' && quote !== "'") {
+    return address;
+  }
+  const end = address.indexOf(quote, 1);
+  return address.slice(1, end < 0 ? undefined : end);
+}
+
+/**
+ * A Refresh header with its address rewritten as a redirect's
+ * (`rewriteLocation`), since a refresh is a redirect after a delay; one
+ * that names no address stays. One the browser would not take is left out.
+ */
+export function rewriteRefresh(
+  refresh: string,
+  requested: URL,
+  own: string,
+): string | undefined {
+  const parts = refreshForm.exec(refresh);
+  if (!parts) {
+    return undefined;
+  }
+  const [, delay, rest = ''] = parts;
+  if (rest === '') {
+    return refresh;
+  }
+  const key = refreshUrlKey.exec(rest);
+  // After a "u" that starts no "url=", the rest is the address as it stands.
+  const address = key
+    ? unquoted(rest.slice(key[0].length))
+    : /^u/i.test(rest)
+    ? rest
+    : unquoted(rest);
+  return `${delay}; url=${rewriteLocation(address, requested, own)}`;
+}
+
 /**
  * A cookie bound to the preview's host instead of the site's domain. The
  * rest stays as the site set it, HttpOnly and Secure too: browsers keep
@@ -150,6 +194,13 @@ export function answerHeaders(
       case 'location':
         out[name] = rewriteLocation(String(value), requested, own);
         break;
+      case 'refresh': {
+        const refresh = rewriteRefresh(String(value), requested, own);
+        if (refresh !== undefined) {
+          out[name] = refresh;
+        }
+        break;
+      }
       case 'set-cookie':
         out[name] = (Array.isArray(value) ? value : [value]).map(
           rewriteSetCookie,
