@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- hostile addresses, checked and never run */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -216,6 +217,63 @@ describe('the page', () => {
         assert.equal(phone.logged(/^onNavigationRequest: /, since), undefined);
         assert.equal(phone.page.url(), phone.server.address);
         assert.match(phone.appFrame().url(), /\/preview\/app\/$/);
+      }),
+  );
+
+  it(
+    'loads no about:, data: or javascript: address a page asks the web view for, and Back still works',
+    minute,
+    () =>
+      withPhone('page-asks-for-non-web-loads', async phone => {
+        await phone.started();
+        const start = await phone.siteUrl();
+        await phone.follow('a[href="/about"]', '/about');
+        const asked = [
+          'about:blank',
+          'data:text/html,<p id=taken>taken</p>',
+          "javascript:document.title='ran'",
+        ];
+        const since = Date.now();
+        // A page can post to the app as the web view's script does.
+        await phone.siteFrame().evaluate(
+          ({ appOrigin, urls }) => {
+            (window as { stayed?: boolean }).stayed = true;
+            const tag = { velmoraWebView: 'page', doc: 'posed' };
+            const post = (body: object) =>
+              window.parent.postMessage({ ...tag, ...body }, appOrigin);
+            post({
+              kind: 'committed',
+              url: location.href,
+              status: 200,
+              canGoBack: true,
+            });
+            for (const url of urls) {
+              post({ kind: 'load', url });
+            }
+          },
+          { appOrigin: phone.server.origin, urls: asked },
+        );
+        for (const url of asked) {
+          await phone.waitForLog(
+            `web view: the page asked to load ${url}, no web address; the page stays`,
+            since,
+          );
+        }
+        assert.deepEqual(
+          await phone
+            .siteFrame()
+            .evaluate(() => [
+              (window as { stayed?: boolean }).stayed,
+              document.title === 'ran',
+            ]),
+          [true, false],
+        );
+        assert.equal(await phone.siteUrl(), phone.url('/about'));
+
+        const back = Date.now();
+        await phone.pressBack();
+        await phone.waitForLog(/^onPageFinished: /, back, 15_000);
+        assert.equal(await phone.siteUrl(), start);
       }),
   );
 

@@ -8,6 +8,7 @@
 // and download links.
 import { device } from '../preview_phone/device.web';
 import { handOverLink } from '../links/hand_over';
+import { devLog } from '../log';
 import { parseHandlerCall } from './bridge_script';
 import {
   caughtDownloadRequest,
@@ -212,7 +213,7 @@ export class FrameWatcher {
         break;
       }
       case 'load':
-        this.loadUrl(text(message.url));
+        this.loadForPage(text(message.url));
         break;
       case 'handOver':
         handOverLink(text(message.url), fallback => this.loadUrl(fallback));
@@ -250,6 +251,29 @@ export class FrameWatcher {
         );
         break;
     }
+  }
+
+  /**
+   * A load the page asks the web view for, which its script asks only for
+   * web addresses. A page can post as its script does: `javascript:` would
+   * run in the frame, `data:` and `about:` documents carry no script of the
+   * web view's, and `about:blank`, set by the app, would be of the app's
+   * origin and out of the back button's reach.
+   */
+  private loadForPage(url: string): void {
+    let protocol = '';
+    try {
+      protocol = new URL(url).protocol;
+    } catch {
+      // Not an address at all.
+    }
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      devLog(
+        `web view: the page asked to load ${url}, no web address; the page stays`,
+      );
+      return;
+    }
+    this.loadUrl(url);
   }
 
   /** The page's fields went with it, and the keyboard with them. */
