@@ -19,8 +19,14 @@ export function keystoreFingerprints(bytes: Buffer): string[] {
       throw new Error('the keystore ends inside an entry');
     }
   };
-  const u16 = () => (skip(2), bytes.readUInt16BE(at - 2));
-  const u32 = () => (skip(4), bytes.readUInt32BE(at - 4));
+  const u16 = () => {
+    skip(2);
+    return bytes.readUInt16BE(at - 2);
+  };
+  const u32 = () => {
+    skip(4);
+    return bytes.readUInt32BE(at - 4);
+  };
   const certificate = (version: number) => {
     if (version === 2) {
       skip(u16()); // the certificate's type, "X.509"

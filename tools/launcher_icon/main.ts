@@ -1,7 +1,18 @@
-// `npm run icons`: writes the launcher icon's resources from its source.
-import { readFileSync, writeFileSync } from 'node:fs';
+// `npm run icons`: writes the launcher icon's resources from its source,
+// and the pictures that show the icon with the app's name: the splash
+// picture (unless it is the owner's own) and the store listing's pictures.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  fontPath,
+  madeHere,
+  readBrand,
+  splashPath,
+  splashPicture,
+  storeDir,
+  storePictures,
+} from './brand_pictures';
 import {
   launcherIconResources,
   leavesSafeZone,
@@ -20,6 +31,20 @@ try {
   for (const [path, content] of launcherIconResources(icon)) {
     writeFileSync(join(resDir, path), content);
     console.log(`wrote ${join(resDir, path)}`);
+  }
+  const named = readBrand();
+  if (existsSync(splashPath) && !madeHere(readFileSync(splashPath))) {
+    console.log(
+      `kept ${splashPath}, a picture of your own (delete it to have one made)`,
+    );
+  } else {
+    writeFileSync(splashPath, splashPicture(icon, named, fontPath));
+    console.log(`wrote ${splashPath}`);
+  }
+  mkdirSync(storeDir, { recursive: true });
+  for (const [file, png] of storePictures(icon, named, fontPath)) {
+    writeFileSync(join(storeDir, file), png);
+    console.log(`wrote ${join(storeDir, file)} for the store listing`);
   }
 } catch (error) {
   // The message names the file and what is wrong in it; a stack trace
