@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  type Brand,
   fittedSize,
   fontPath,
   madeHere,
   nameColour,
   nameWidth,
-  readBrand,
   splashNameSize,
   splashNameWidth,
   splashPath,
@@ -30,7 +30,10 @@ describe('the splash picture', () => {
   it('is committed as the icon source and the settings make it, unless it is the owner’s own (run `npm run icons` after a change)', () => {
     const committed = readFileSync(join(repo, splashPath));
     if (madeHere(committed)) {
-      const made = splashPicture(icon, readBrand(repo), font);
+      const brand = JSON.parse(
+        readFileSync(join(repo, 'config/settings.json'), 'utf8'),
+      ) as Brand;
+      const made = splashPicture(icon, brand, font);
       expect(committed.equals(made)).toBe(true);
     } else {
       // An owner's own picture: any PNG of a phone's shape, which the

@@ -4,11 +4,9 @@
 // name is set in Roboto, Android's own typeface, from a font file in
 // node_modules, so the pictures come out the same on every machine.
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 
-import { type LauncherIcon, resDir } from './launcher_icon';
+import { type LauncherIcon } from './launcher_icon';
 
 export const splashPath = 'assets/images/slash.png';
 export const storeDir = 'dist/store';
@@ -21,38 +19,6 @@ export type Brand = {
   /** The launch screen's background, `#RRGGBB`. */
   launchColor: string;
 };
-
-function resource(root: string, file: string, tag: string, key: string) {
-  const found = new RegExp(`<${tag} name="${key}">([^<]*)</${tag}>`).exec(
-    readFileSync(join(root, resDir, file), 'utf8'),
-  );
-  if (!found) {
-    throw new Error(`${resDir}/${file} has no ${tag} ${key}`);
-  }
-  return found[1].trim();
-}
-
-/**
- * The name and launch colour from config/settings.json, else from the
- * Android resources that held them before the settings did.
- */
-export function readBrand(root = '.'): Brand {
-  const settings = JSON.parse(
-    readFileSync(join(root, 'config/settings.json'), 'utf8'),
-  ) as Partial<Brand>;
-  const appName =
-    settings.appName ??
-    resource(root, 'values/strings.xml', 'string', 'app_name');
-  const launchColor =
-    settings.launchColor ??
-    resource(root, 'values/colors.xml', 'color', 'launch_background');
-  if (!/^#[0-9A-Fa-f]{6}$/.test(launchColor)) {
-    throw new Error(
-      `the launch colour must be "#RRGGBB", not "${launchColor}"`,
-    );
-  }
-  return { appName, launchColor: launchColor.toUpperCase() };
-}
 
 const canvas = 108;
 const splash = { width: 720, height: 1280 };

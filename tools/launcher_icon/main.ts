@@ -4,10 +4,11 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkedSettingsOrExit } from '../../config/check_settings';
+
 import {
   fontPath,
   madeHere,
-  readBrand,
   splashPath,
   splashPicture,
   storeDir,
@@ -32,7 +33,8 @@ try {
     writeFileSync(join(resDir, path), content);
     console.log(`wrote ${join(resDir, path)}`);
   }
-  const named = readBrand();
+  // The same check as every build, with its messages.
+  const named = checkedSettingsOrExit('config/settings.json');
   if (existsSync(splashPath) && !madeHere(readFileSync(splashPath))) {
     console.log(
       `kept ${splashPath}, a picture of your own (delete it to have one made)`,
