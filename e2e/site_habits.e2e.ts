@@ -89,6 +89,31 @@ describe('habits of real sites', () => {
   );
 
   it(
+    'keeps a frame-busting page in the web view, at its load and at a tap',
+    minute,
+    () =>
+      withPhone('frame-buster', async phone => {
+        const app = phone.page.url();
+        await open(phone, '/buster');
+        await phone.site.locator('#shown').waitFor();
+        assert.equal(
+          await phone.siteFrame().evaluate(() => 'pageRan' in window),
+          true,
+          "the page's other scripts ran",
+        );
+        await phone.site.locator('#bust').click();
+        await phone.settle();
+        assert.equal(phone.page.url(), app);
+        assert.equal(await phone.siteUrl(), phone.url('/buster'));
+        assert.equal(
+          await phone.page.locator('#app-frame').count(),
+          1,
+          'the phone frame stays',
+        );
+      }),
+  );
+
+  it(
     'puts a new web view at the last address when the renderer is gone, its history afresh',
     minute,
     () =>

@@ -57,7 +57,8 @@ document.getElementById('save-pdf').onclick = function () {
   '/buster': page(
     'Buster',
     `<p id="shown">Shown in the web view</p>
-<script>if (top !== self) { try { top.location = self.location; } catch (e) {} }</script>
+<script>if (top !== self) { top.location = self.location; }</script>
+<script>window.pageRan = true;</script>
 <button id="bust" onclick="top.location.href = '/about'">Leave the frame</button>`,
   ),
 };

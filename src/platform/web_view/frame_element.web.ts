@@ -37,6 +37,21 @@ export function createFrame(url: string): {
   const frame = document.createElement('iframe');
   // Listening before the first request: a quick page reports at once.
   const inbox = new FrameInbox(frame);
+  // A page must not take the preview's tab away (a frame-buster's
+  // `top.location = self.location`, with or without a tap): the site's
+  // origin and the app's are one site to the browser, whose rules for
+  // cross-site frames therefore do not stop it. Everything else a page
+  // does in a phone's web view it keeps: scripts, its own origin's storage
+  // and cookies, forms, dialogs, downloads, and windows, which the web
+  // view's script in the page loads in this one instead.
+  frame.sandbox.add(
+    'allow-scripts',
+    'allow-same-origin',
+    'allow-forms',
+    'allow-modals',
+    'allow-downloads',
+    'allow-popups',
+  );
   frame.title = 'web view';
   frame.dataset.testid = 'web-view-iframe';
   Object.assign(frame.style, frameStyle);
