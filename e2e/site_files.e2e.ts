@@ -203,4 +203,72 @@ describe('files the page makes', () => {
         );
       }),
   );
+
+  it(
+    "opens an HTML or SVG file a site offers without running its scripts, out of the app's origin",
+    minutes,
+    () =>
+      withPhone('site-file-opened-inert', async phone => {
+        await phone.started();
+        // What a site hosting uploads may serve: a script that reaches for
+        // the phone frame, the app and its session.
+        const reach =
+          "document.getElementById('shown').textContent='ran';" +
+          "top.document.title='reached';top.velmoraDevice.clearLog();";
+        const files = [
+          {
+            name: 'upload.html',
+            type: 'text/html',
+            body: `<p id="shown">uploaded page</p><script>${reach}</script>`,
+            shows: 'uploaded page',
+          },
+          {
+            name: 'upload.svg',
+            type: 'image/svg+xml',
+            body: `<svg xmlns="http://www.w3.org/2000/svg"><text id="shown" y="20">uploaded drawing</text><script>${reach}</script></svg>`,
+            shows: 'uploaded drawing',
+          },
+        ];
+        const title = await phone.page.title();
+        for (const file of files) {
+          const earlier = (await phone.posted()).length;
+          await phone.siteFrame().evaluate(({ name, type, body }) => {
+            const link = document.createElement('a');
+            link.download = name;
+            link.href = URL.createObjectURL(new Blob([body], { type }));
+            document.body.append(link);
+            link.click();
+          }, file);
+          await phone.nextPosted(
+            `${file.name} saved`,
+            earlier,
+            n => n.channelKey === completedChannel,
+            60_000,
+          );
+          await phone.pressInShade('Open File');
+          await phone.page
+            .frameLocator('#file-frame')
+            .getByText(file.shows)
+            .waitFor({ timeout: 10_000 });
+          const frame = await (
+            await phone.page.locator('#file-frame').elementHandle()
+          )?.contentFrame();
+          await frame?.waitForLoadState('load');
+          assert.deepEqual(
+            await frame?.evaluate(() => [
+              document.getElementById('shown')?.textContent,
+              window.origin,
+            ]),
+            [file.shows, 'null'],
+          );
+          assert.equal(await phone.page.title(), title);
+          await phone.pressBack();
+          await phone.page.locator('#file-viewer').waitFor({ state: 'hidden' });
+        }
+        assert.ok(
+          (await phone.panelLines()).some(line => line.includes('onDownload')),
+          'the log panel was not cleared',
+        );
+      }),
+  );
 });

@@ -111,11 +111,19 @@ function startApp(link?: string): void {
   ready.then(app => app?.velmoraRunApp?.());
 }
 
+const pdfType = 'application/pdf';
+
 function drawFile(): void {
   const file = device.shownFile();
   fileViewer.hidden = file === undefined;
   if (file && fileFrame.dataset.url !== file.url) {
     fileFrame.dataset.url = file.url;
+    // A file is the site's whatever its name says, and its address is of
+    // this origin: shown as it is, an HTML or SVG file's scripts would run
+    // as the phone frame and the app. In the sandbox it has no origin and
+    // runs nothing. Chromium shows no PDF there; a file typed as a PDF goes
+    // to its PDF viewer, where nothing of the file runs in this origin.
+    fileFrame.toggleAttribute('sandbox', file.mime !== pdfType);
     fileFrame.src = file.url;
     fileName.textContent = file.name;
   } else if (!file && fileFrame.dataset.url) {
