@@ -268,6 +268,40 @@ describe('downloadFile', () => {
     ).toBe(`${docs}/a.pdf`);
   });
 
+  it('keeps a saved file whose completion notice cannot be posted, and tells of no failure', async () => {
+    (notifee.displayNotification as jest.Mock).mockImplementation(
+      async (notification: { title: string }) => {
+        if (notification.title === 'Загрузка завершена') {
+          throw new Error('notifee is gone');
+        }
+        return '1';
+      },
+    );
+    let savePath: string | undefined;
+    try {
+      savePath = await new QELTDownloader().downloadFile(
+        `${base}/files/report.pdf`,
+        'report.pdf',
+      );
+    } finally {
+      (notifee.displayNotification as jest.Mock).mockImplementation(
+        async () => '1',
+      );
+    }
+
+    expect(readFileSync(savePath!).equals(body)).toBe(true);
+    expect(devLines()).toContain('download error: Error: notifee is gone');
+    // The file is there: no "failed" notice says otherwise, and the locked
+    // progress notice, which would claim it still coming, is gone.
+    expect(
+      displayed()
+        .map(posted => posted.title)
+        .filter(title => title !== 'Загружается'),
+    ).toEqual(['Загрузка завершена']);
+    expect(dismissed()).toEqual(['1', '1']);
+    expect(QELTDownloader.downloadInProgress).toBe(false);
+  });
+
   it('posts the completion after a progress post still under way at the end', async () => {
     const landed: string[] = [];
     (notifee.displayNotification as jest.Mock).mockImplementation(
