@@ -49,7 +49,12 @@ jest.mock('react-native-blob-util', () => ({
   default: {
     config: jest.fn(),
     fs: {
-      dirs: { DocumentDir: '/data/user/0/com.velmora/files' },
+      // The app's own folder, named by its package id, as on a phone.
+      dirs: {
+        DocumentDir: `/data/user/0/${
+          require('../config/settings.json').packageId
+        }/files`,
+      },
       exists: jest.fn(() => Promise.resolve(false)),
       isDir: jest.fn(() => Promise.resolve(false)),
       mkdir: jest.fn(() => Promise.resolve()),

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import React, { Profiler } from 'react';
 import { ReactTestInstance } from 'react-test-renderer';
 
+import settings from '../../config/settings.json';
 import { AppPage } from '../../src/features/app/app_page';
 import { WebViewPage } from '../../src/features/web_view/web_view_page';
 
@@ -56,12 +57,12 @@ it('counts page renders per 100 progress values', async () => {
     </Profiler>,
   );
   await advance(0);
-  const first = 'https://velmora.example/?pass=ChangeMe0000';
+  const first = settings.startUrl;
   await send('onLoadStart', { url: first, loading: true });
   await send('onLoadEnd', { url: first });
   await advance(3000);
   await send('onLoadStart', {
-    url: 'https://velmora.example/next',
+    url: new URL('/next', first).href,
     loading: true,
   });
   await advance(0);
