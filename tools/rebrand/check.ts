@@ -1,0 +1,169 @@
+// `npm run check:rebrand`: a copy of the project, rebranded as another
+// owner would (tools/rebrand/other_owner.json, other_icon.svg), must pass
+// the unit tests, the native checks and the Android bundle, and carry the
+// new identity. A control test planted in the copy expects the committed
+// package id: it must be the one test that fails, or the check could not
+// tell a test that holds the committed identity from one that does not.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { iconPath, otherOwner, rebrand, settingsPath } from './rebrand';
+
+type Settings = Record<(typeof identity)[number], string>;
+type JestReport = {
+  numFailedTests: number;
+  numPassedTests: number;
+  numRuntimeErrorTestSuites: number;
+  testResults: { name: string; status: string }[];
+};
+
+const planted = 'src/planted_identity.test.ts';
+// What makes an app another owner's; the copy must differ in each.
+const identity = [
+  'startUrl',
+  'pushAppId',
+  'newsChannelUrl',
+  'appName',
+  'packageId',
+  'launchColor',
+] as const;
+// Build output and the clone's own history stay behind; node_modules is
+// copied whole, as `npm ci` left it (patches applied).
+const leftBehind = new Set(['.git', 'dist']);
+
+const root = process.cwd();
+const read = (dir: string, file: string) =>
+  readFileSync(join(dir, file), 'utf8');
+const readSettings = (dir: string): Settings =>
+  JSON.parse(read(dir, settingsPath)) as Settings;
+
+function fail(message: string): never {
+  console.error(`rebrand check: ${message}`);
+  process.exit(1);
+}
+
+/** Runs `npm run <script>` in `dir`, its output shown; stops on a failure. */
+function step(dir: string, script: string): void {
+  console.log(`rebrand check: npm run ${script}`);
+  const result = spawnSync('npm', ['run', '--silent', script], {
+    cwd: dir,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    fail(`npm run ${script} fails in the rebranded copy`);
+  }
+}
+
+function controlTest(packageId: string): string {
+  return `// Planted by the rebrand check: a test that holds the committed identity.
+import settings from '../config/settings.json';
+
+it('names the committed package id', () => {
+  expect(settings.packageId).toBe(${JSON.stringify(packageId)});
+});
+`;
+}
+
+/** The unit tests in `dir`: every one passes but the planted control. */
+function unitTests(dir: string): void {
+  console.log('rebrand check: the unit tests, with the planted control');
+  const report = join(dir, 'jest-report.json');
+  spawnSync(
+    join(dir, 'node_modules/.bin/jest'),
+    ['--ci', '--silent', '--json', `--outputFile=${report}`],
+    { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
+  );
+  let result: JestReport;
+  try {
+    result = JSON.parse(readFileSync(report, 'utf8')) as JestReport;
+  } catch {
+    fail('Jest wrote no report in the rebranded copy');
+  }
+  const failed = result.testResults
+    .filter(file => file.status !== 'passed')
+    .map(file => file.name.slice(dir.length + 1));
+  if (
+    failed.length !== 1 ||
+    failed[0] !== planted ||
+    result.numFailedTests !== 1 ||
+    result.numRuntimeErrorTestSuites !== 0
+  ) {
+    fail(
+      `in the rebranded copy the planted control must be the one failing test; failing: ${
+        failed.join(', ') || 'none'
+      }`,
+    );
+  }
+  console.log(
+    `rebrand check: ${result.numPassedTests} tests pass, the control fails`,
+  );
+}
+
+function main(): void {
+  const committed = readSettings(root);
+  const scratch = mkdtempSync(join(tmpdir(), 'rebrand-'));
+  try {
+    for (const name of readdirSync(root)) {
+      if (!leftBehind.has(name)) {
+        execFileSync('cp', ['-a', join(root, name), scratch]);
+      }
+    }
+    rebrand(
+      scratch,
+      join(root, otherOwner.settings),
+      join(root, otherOwner.icon),
+    );
+    const other = readSettings(scratch);
+    const same = identity.filter(key => other[key] === committed[key]);
+    if (
+      same.length > 0 ||
+      read(root, otherOwner.icon) === read(root, iconPath)
+    ) {
+      fail(
+        `the other owner's settings and icon must differ from the committed ones in every identity: the same ${
+          same.join(', ') || iconPath
+        }`,
+      );
+    }
+    writeFileSync(join(scratch, planted), controlTest(committed.packageId));
+    step(scratch, 'icons');
+    unitTests(scratch);
+    step(scratch, 'check:native');
+    step(scratch, 'bundle:android');
+    const bundle = readFileSync(
+      join(scratch, 'dist/android/index.android.bundle'),
+      'utf8',
+    );
+    if (
+      !bundle.includes(other.startUrl) ||
+      bundle.includes(committed.startUrl)
+    ) {
+      fail("the rebranded bundle does not start at the new owner's address");
+    }
+    const gradle = JSON.parse(
+      execFileSync(process.execPath, ['config/android_settings.js'], {
+        cwd: scratch,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }),
+    ) as { applicationId: string };
+    if (gradle.applicationId !== other.packageId) {
+      fail(
+        `Gradle would build ${gradle.applicationId}, not ${other.packageId}`,
+      );
+    }
+    console.log(`rebrand check: ${other.packageId} passes`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main();
