@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { splashPath } from '../launcher_icon/brand_pictures';
 import { iconPath, otherOwner, rebrand, settingsPath } from './rebrand';
 
 type Settings = Record<(typeof identity)[number], string>;
@@ -159,6 +160,14 @@ function main(): void {
       fail(
         `Gradle would build ${gradle.applicationId}, not ${other.packageId}`,
       );
+    }
+    // The splash picture bears the app's name: it must be made anew.
+    if (
+      readFileSync(join(scratch, splashPath)).equals(
+        readFileSync(join(root, splashPath)),
+      )
+    ) {
+      fail(`npm run icons left ${splashPath} with the committed name`);
     }
     console.log(`rebrand check: ${other.packageId} passes`);
   } finally {
