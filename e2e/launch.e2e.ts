@@ -122,6 +122,12 @@ describe('the launch', () => {
         await phone.settle();
         assert.deepEqual(await phone.panelLines(), []);
         assert.deepEqual(siteAsks(), []);
+        // The first screen says what to do, and an empty log takes no room.
+        const hint = phone.page.locator('[data-testid=home-hint]');
+        assert.match((await hint.textContent()) ?? '', /Tap the icon/);
+        assert.equal(await hint.isVisible(), true);
+        const logPanel = phone.page.locator('[data-testid=log-panel]');
+        assert.equal(await logPanel.isVisible(), false);
         // Except the cookie store's session, claimed while the server still
         // holds the claim open for the document it served.
         assert.equal(asks('/.velmora/session').length, 1);
@@ -131,6 +137,8 @@ describe('the launch', () => {
         await phone.shot('launch-app-splash');
         await phone.started();
         assert.equal(siteAsks().length, 1);
+        assert.equal(await hint.count(), 0);
+        await logPanel.waitFor({ timeout: 10_000 });
 
         const gate = await appGate(phone);
         await launchedBy(phone, () => phone.page.locator('#restart').click(), {

@@ -71,7 +71,11 @@ export function setUpLauncher(
   const label = made('span', 'home-app-label');
   label.textContent = appLabel;
   icon.append(picture, label);
-  home.append(icon);
+  // The first screen is the phone's own, which a newcomer need not know
+  // to tap: the hint stays until the app is first launched.
+  const hint = made('p', 'home-hint', 'home-hint');
+  hint.textContent = `Tap the icon to start ${appLabel}`;
+  home.append(icon, hint);
 
   const launchScreen = made('div', 'launch-screen', 'launch-screen');
   launchScreen.style.backgroundColor = launchBackground;
@@ -96,6 +100,7 @@ export function setUpLauncher(
       : undefined;
     const since = performance.now();
     home.hidden = true;
+    hint.remove();
     launchScreen.hidden = false;
     launchScreen.classList.remove('leaving');
     startApp(link);

@@ -10,6 +10,7 @@ const shownLines = 2000;
 const flushWithinMs = 250;
 
 export function setUpLogPanel(device: Device): void {
+  const panel = element<HTMLElement>('log-panel');
   const list = element<HTMLOListElement>('log-lines');
   const filter = element<HTMLInputElement>('log-filter');
   const count = element<HTMLSpanElement>('log-count');
@@ -60,6 +61,9 @@ export function setUpLogPanel(device: Device): void {
     const following =
       list.scrollHeight - list.scrollTop - list.clientHeight < 24;
     list.append(...lines.map(row));
+    // Once shown it stays, emptied by Clear or not, so the page does not
+    // move under the reader's pointer.
+    panel.hidden = false;
     while (list.children.length > shownLines) {
       list.firstElementChild?.remove();
     }
