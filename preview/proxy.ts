@@ -193,6 +193,16 @@ export class SiteProxy {
         );
       }
     });
+    // A 101 to a request that asked for no upgrade is no answer a browser
+    // takes; Node hands it here and waits for nothing after it.
+    upstream.on('upgrade', (answer, upstreamSocket) => {
+      upstreamSocket.destroy();
+      plainAnswer(
+        res,
+        502,
+        `The site answered with the status ${answer.statusCode}.`,
+      );
+    });
     upstream.on('error', error =>
       plainAnswer(
         res,

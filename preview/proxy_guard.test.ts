@@ -3,10 +3,12 @@
  */
 /// <reference types="jest" />
 import { mkdtempSync } from 'node:fs';
-import { createServer, Server } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { AddressInfo, createServer, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SiteProxy } from './proxy';
 import { PreviewServer, startPreviewServer } from './server';
 import { sendRaw } from './testing/raw_request';
 
@@ -17,6 +19,8 @@ const manyCookies = Array.from(
 ).join('');
 const answers: Record<string, string> = {
   '/odd-status': 'HTTP/1.1 099 Odd\r\nContent-Length: 0\r\n\r\n',
+  '/switching':
+    'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\nraw bytes',
   '/high-status': 'HTTP/1.1 600 High\r\nContent-Length: 0\r\n\r\n',
   '/control-reason': 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\nok',
   '/del-reason': 'HTTP/1.1 200 O\x7fK\r\nContent-Length: 2\r\n\r\nok',
@@ -95,6 +99,11 @@ const upgrade = (target: string) =>
 describe("the proxy to the site owner's site", () => {
   it.each([
     ['a status below 100', '/odd-status', 'HTTP/1.1 502 Bad Gateway'],
+    [
+      'a 101 to a request that asked no upgrade',
+      '/switching',
+      'HTTP/1.1 502 Bad Gateway',
+    ],
     ['a status above 599', '/high-status', 'HTTP/1.1 502 Bad Gateway'],
     // A browser reads neither the reason phrase nor lets it stop the page.
     ['a control character in the reason', '/control-reason', 'HTTP/1.1 200 OK'],
@@ -168,5 +177,45 @@ describe("the proxy to the site owner's site", () => {
       'HTTP/1.1 502 Bad Gateway',
     );
     expect(received).toEqual(['GET /refused-upgrade HTTP/1.1']);
+  });
+});
+
+describe('the proxy on its own, without the checks before it', () => {
+  // What the preview server's request check already refuses must not
+  // reach another origin through the proxy either.
+  let bare: ReturnType<typeof createHttpServer>;
+  let barePort: number;
+
+  beforeAll(async () => {
+    const proxy = new SiteProxy(
+      `http://127.0.0.1:${(site.address() as AddressInfo).port}`,
+    );
+    bare = createHttpServer((req, res) => proxy.forward(req, res));
+    bare.on('upgrade', (req, socket, head) => proxy.upgrade(req, socket, head));
+    await new Promise<void>(resolve => bare.listen(0, '127.0.0.1', resolve));
+    barePort = (bare.address() as AddressInfo).port;
+  });
+
+  afterAll(done => {
+    bare.close(() => done());
+  });
+
+  const bareLine = async (request: string) =>
+    (await sendRaw(request, barePort)).split('\r\n')[0];
+
+  it.each([
+    ['a host after //', get('//127.0.0.2:1/x')],
+    ['an absolute target', get('http://127.0.0.2:1/x')],
+    ['an asterisk', get('*')],
+    ['an upgrade to a host after //', upgrade('//127.0.0.2:1/ws')],
+    ['an upgrade to an absolute target', upgrade('http://127.0.0.2:1/ws')],
+  ])('refuses %s with 400, fetching nothing', async (_case, request) => {
+    expect(await bareLine(request)).toBe('HTTP/1.1 400 Bad Request');
+    expect(received).toEqual([]);
+  });
+
+  it("fetches the site's own page", async () => {
+    expect(await bareLine(get('/page'))).toBe('HTTP/1.1 200 OK');
+    expect(received).toEqual(['GET /page HTTP/1.1']);
   });
 });
