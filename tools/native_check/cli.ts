@@ -3,7 +3,11 @@
 // does not implement what it declares to JavaScript, or the app's links do
 // not match its settings, or the Android build does not take an owner's
 // value from config/settings.json, or a Gradle file of the app or of an autolinked
-// library holds what Gradle 9 or the app's build refuses.
+// library holds what Gradle 9 or the app's build refuses, or the app's and
+// the patched libraries' Kotlin and Java do not compile against the stubs.
+// Without a Kotlin compiler the compile is skipped, with how to get one;
+// VELMORA_NATIVE_COMPILE=required (CI sets it) makes that a failure.
+import { compileProject, findCompilers } from './compile';
 import { projectAppLinkProblems } from './app_links';
 import { projectGradleProblems } from './gradle_files';
 import { nativeModuleProblems } from './native_modules';
@@ -33,18 +37,51 @@ async function main(): Promise<void> {
   for (const { file, line, message } of gradle.problems) {
     console.error(`${file}:${line}: ${message}`);
   }
+  const compileErrors = await compile(root);
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems; ${compileErrors} compile errors`,
   );
   process.exitCode =
     problems.length +
       mismatches.length +
       linkProblems.length +
       ownerProblems.length +
-      gradle.problems.length >
+      gradle.problems.length +
+      compileErrors >
     0
       ? 1
       : 0;
+}
+
+/** Compiles the native sources; the number of errors, a missing compiler counting as one when required. */
+async function compile(root: string): Promise<number> {
+  const compilers = findCompilers(root, process.env);
+  if ('missing' in compilers) {
+    if (process.env.VELMORA_NATIVE_COMPILE === 'required') {
+      console.error(`native compile: ${compilers.missing}`);
+      return 1;
+    }
+    console.log(`native compile: skipped, ${compilers.missing}`);
+    return 0;
+  }
+  const started = Date.now();
+  const outcomes = await compileProject(root, compilers);
+  for (const { errors } of outcomes) {
+    for (const error of errors) {
+      console.error(error);
+    }
+  }
+  console.log(
+    `native compile: ${outcomes
+      .map(
+        ({ unit, files, ms }) =>
+          `${unit} (${files} files) ${(ms / 1000).toFixed(1)} s`,
+      )
+      .join(', ')}; ${((Date.now() - started) / 1000).toFixed(
+      1,
+    )} s in all, stubs and codegen included`,
+  );
+  return outcomes.reduce((sum, { errors }) => sum + errors.length, 0);
 }
 
 main().catch(error => {

@@ -1,0 +1,14 @@
+// Signatures from Android's reference (developer.android.com/reference): android.os.Environment
+package android.os;
+
+import java.io.File;
+
+public class Environment {
+  public static final String DIRECTORY_DOWNLOADS = "Download";
+  public static final String DIRECTORY_PICTURES = "Pictures";
+  public static final String DIRECTORY_MOVIES = "Movies";
+
+  public static File getExternalStoragePublicDirectory(String type) {
+    throw new RuntimeException("Stub!");
+  }
+}

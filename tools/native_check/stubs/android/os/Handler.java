@@ -1,0 +1,16 @@
+// Signatures from Android's reference (developer.android.com/reference): android.os.Handler
+package android.os;
+
+public class Handler {
+  public Handler() {}
+
+  public Handler(Looper looper) {}
+
+  public final boolean post(Runnable r) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public final boolean postDelayed(Runnable r, long delayMillis) {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,12 @@
+// Signatures from Android's reference (developer.android.com/reference): android.os.Looper
+package android.os;
+
+public final class Looper {
+  public static Looper getMainLooper() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public static Looper myLooper() {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,8 @@
+// Signatures from Android's reference (developer.android.com/reference): android.os.Message
+package android.os;
+
+public final class Message {
+  public Object obj;
+
+  public void sendToTarget() {}
+}

@@ -1,0 +1,11 @@
+// Signatures from Android's reference (developer.android.com/reference): android.view.ContextThemeWrapper
+package android.view;
+
+import android.content.Context;
+import android.content.ContextWrapper;
+
+public class ContextThemeWrapper extends ContextWrapper {
+  public ContextThemeWrapper() {
+    super(null);
+  }
+}

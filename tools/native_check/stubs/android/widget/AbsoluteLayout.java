@@ -1,0 +1,12 @@
+// Signatures from Android's reference (developer.android.com/reference): android.widget.AbsoluteLayout
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+@Deprecated
+public class AbsoluteLayout extends ViewGroup {
+  public AbsoluteLayout(Context context) {
+    super(context);
+  }
+}

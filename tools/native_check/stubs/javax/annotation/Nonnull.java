@@ -1,0 +1,11 @@
+// Signatures from JSR 305's javax.annotation.Nonnull (a dependency of
+// react-android)
+package javax.annotation;
+
+import java.lang.annotation.Documented;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Documented
+@Retention(RetentionPolicy.RUNTIME)
+public @interface Nonnull {}
