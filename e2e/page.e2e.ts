@@ -1,10 +1,16 @@
 /* eslint-disable no-script-url -- hostile addresses, checked and never run */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { escape, splashMs, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
+
+// The site-down notice's link, from the owner's settings.
+const { newsChannelUrl } = JSON.parse(
+  readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8'),
+) as { newsChannelUrl: string };
 
 describe('the page', () => {
   const withPhone = useSuite({ before, after });
@@ -118,7 +124,7 @@ describe('the page', () => {
     () =>
       withPhone('site-down', async phone => {
         await phone.started();
-        const news = 'https://news.velmora.example/';
+        const news = newsChannelUrl;
         await phone.context.route(`${news}**`, route =>
           route.fulfill({ contentType: 'text/html', body: '<h1>News</h1>' }),
         );
