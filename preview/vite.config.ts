@@ -96,6 +96,28 @@ function requiredImages(): Plugin {
   };
 }
 
+/**
+ * The MIME library's `lite` entry also builds a default table as it is
+ * imported, which the app never looks up: it makes its own table at its
+ * first look-up. On a phone the entry is first required at that look-up;
+ * in the browser every import of the app's script runs at its start, so the
+ * preview takes the library's class alone, the entry's only name the app
+ * imports.
+ */
+function mimeClassOnly(): Plugin {
+  const id = '\0velmora-mime-class';
+  const mimeClass = join(dirname(require.resolve('mime/lite')), 'Mime.js');
+  return {
+    name: 'velmora-mime-class-only',
+    enforce: 'pre',
+    resolveId: source => (source === 'mime/lite' ? id : null),
+    load: loaded =>
+      loaded === id
+        ? `export { default as Mime } from ${JSON.stringify(mimeClass)};`
+        : null,
+  };
+}
+
 // Native libraries have no browser build: reaching one means a platform
 // module is missing its `.web` variant.
 const nativeLibraries = [
@@ -256,6 +278,7 @@ export default defineConfig({
   plugins: [
     noNativeLibraries(),
     previewSettings(),
+    mimeClassOnly(),
     appNameInPages(),
     requiredImages(),
     appScriptsPreloaded('/app/index.html', join(here, 'app/run.ts')),
