@@ -1,7 +1,7 @@
 // `npm run check:rebrand`: a copy of the project, rebranded as another
 // owner would (tools/rebrand/other_owner.json, other_icon.svg), must pass
-// the unit tests, the native checks and the Android bundle, and carry the
-// new identity. A control test planted in the copy expects the committed
+// the unit tests, the native checks, the Android bundle and the preview's
+// end-to-end tests, and carry the new identity. A control test planted in the copy expects the committed
 // package id: it must be the one test that fails, or the check could not
 // tell a test that holds the committed identity from one that does not.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -139,6 +139,8 @@ function main(): void {
     unitTests(scratch);
     step(scratch, 'check:native');
     step(scratch, 'bundle:android');
+    // The preview shows the owner's name and colour, and its tests read them.
+    step(scratch, 'e2e');
     const bundle = readFileSync(
       join(scratch, 'dist/android/index.android.bundle'),
       'utf8',
