@@ -89,6 +89,53 @@ describe('habits of real sites', () => {
   );
 
   it(
+    "follows the pages a site's own worker serves from its cache, and still catches downloads",
+    minute,
+    () =>
+      withPhone('site-worker', async phone => {
+        await open(phone, '/own-worker');
+        await phone.site.locator('#ready').waitFor({ timeout: 15_000 });
+        // The site's worker took the origin's registration.
+        assert.match(
+          await phone
+            .siteFrame()
+            .evaluate(
+              () => navigator.serviceWorker.controller?.scriptURL ?? '',
+            ),
+          /\/own-sw\.js$/,
+        );
+        const since = Date.now();
+        await phone.site.locator('body').evaluate(() => {
+          window.location.assign('/cached');
+        });
+        await phone.settled('/cached', since);
+        assert.equal(
+          await phone.site.locator('#served').textContent(),
+          'served 1',
+          "the page came out of the site's cache",
+        );
+        // The page has the app's bridge, as every page on a phone.
+        assert.equal(
+          await phone
+            .siteFrame()
+            .evaluate(() => typeof (window as { velmora?: unknown }).velmora),
+          'object',
+        );
+
+        const earlier = (await phone.posted()).length;
+        await phone.site.locator('#guide').click();
+        const completion = await phone.nextPosted(
+          'the completion notification of the guide',
+          earlier,
+          n => n.channelKey === 'download_completed_channel',
+          20_000,
+        );
+        assert.equal(completion.body, 'Загрузка завершена guide.pdf');
+        assert.equal(await phone.siteUrl(), phone.url('/cached'));
+      }),
+  );
+
+  it(
     'keeps a frame-busting page in the web view, at its load and at a tap',
     minute,
     () =>

@@ -3,7 +3,8 @@
 // document, a map that keeps every drag for itself, a page that switches
 // the browser's pull-to-refresh off, a long form whose last field sits
 // where the keyboard opens, a site whose own service worker serves its
-// pages, and a page that breaks out of any frame it is put in.
+// pages from its cache, and a page that breaks out of any frame it is put
+// in.
 import { ServerResponse } from 'node:http';
 
 export const savedText = 'notes made in the page\n';
@@ -63,12 +64,61 @@ document.getElementById('save-pdf').onclick = function () {
   ),
 };
 
+// An offline-first site: its worker keeps a page in its cache from its
+// install on, fetched as workbox's precache fetches it (not as a page), and
+// serves it from there; it leaves every other request to the browser.
+const siteWorker = `
+self.addEventListener('install', function (event) {
+  event.waitUntil(caches.open('site').then(function (cache) {
+    return cache.addAll(['/cached']);
+  }).then(function () { return self.skipWaiting(); }));
+});
+self.addEventListener('activate', function (event) {
+  event.waitUntil(self.clients.claim());
+});
+self.addEventListener('fetch', function (event) {
+  if (new URL(event.request.url).pathname === '/cached') {
+    event.respondWith(caches.match('/cached'));
+  }
+});
+`;
+
+const workerPage = page(
+  'Own worker',
+  `<p id="waiting">Starting the site's worker</p>
+<script>
+navigator.serviceWorker.register('/own-sw.js', { scope: '/' });
+navigator.serviceWorker.ready.then(function () {
+  var ready = function () {
+    document.getElementById('waiting').id = 'ready';
+  };
+  if (navigator.serviceWorker.controller) { ready(); }
+  else { navigator.serviceWorker.addEventListener('controllerchange', ready); }
+});
+</script>`,
+);
+
+let cachedServed = 0;
+
 /** Answers the paths above; false for any other. */
 export function serveSiteHabits(
   pathname: string,
   res: ServerResponse,
 ): boolean {
-  const body = pages[pathname];
+  if (pathname === '/own-sw.js') {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    res.end(siteWorker);
+    return true;
+  }
+  const body =
+    pathname === '/cached'
+      ? page(
+          'Cached',
+          `<p id="served">served ${++cachedServed}</p><p><a id="guide" href="/guide.pdf">Guide</a></p>`,
+        )
+      : pathname === '/own-worker'
+      ? workerPage
+      : pages[pathname];
   if (body === undefined) {
     return false;
   }

@@ -14,14 +14,18 @@ import { join } from 'node:path';
 import { Transform, TransformCallback } from 'node:stream';
 
 import { previewPageScript } from '../src/downloader/site_files/preview_page_script';
+import { pageScriptTag, placeIn } from './page_script_place';
 
-export const pageScriptPath = '/.velmora/page.js';
+export {
+  pageScriptPath,
+  pageScriptTag,
+  withPageScript,
+} from './page_script_place';
+
 /** Where the preview's build puts the web view's part, under the built app. */
 export const pageRelayFile = 'page/web_view.js';
 
 const appOriginPlaceholder = JSON.stringify('%VELMORA_APP_ORIGIN%');
-
-export const pageScriptTag = `<script src="${pageScriptPath}"></script>`;
 
 /**
  * Whether the answer to `req` is a page the browser shows, which gets the
@@ -60,53 +64,6 @@ export async function servePageScript(
     'Cache-Control': 'no-store',
   });
   res.end(body);
-}
-
-// A comment, a doctype or processing instruction, or a start tag (its name
-// captured), at the place it is looked for.
-const markup = /<!--[\s\S]*?-->|<![^>]*>|<\?[^>]*>|<([a-zA-Z][^\s/>]*)[^>]*>/y;
-const byteOrderMark = '\xef\xbb\xbf';
-
-/**
- * Where in `start`, an answer's first bytes read as Latin-1, the tag goes:
- * right after the head's start tag, else before the first element that
- * belongs in the head or body (or the first text), past any doctype,
- * comment and html start tag, never before the doctype, which would put
- * the page in quirks mode. Undefined while `start` does not tell yet;
- * `whole` says no more is coming.
- */
-function placeIn(start: string, whole: boolean): number | undefined {
-  let at = start.startsWith(byteOrderMark) ? byteOrderMark.length : 0;
-  for (;;) {
-    while (at < start.length && /\s/.test(start[at])) {
-      at++;
-    }
-    if (at >= start.length) {
-      return whole ? at : undefined;
-    }
-    if (start[at] !== '<') {
-      return at;
-    }
-    markup.lastIndex = at;
-    const found = markup.exec(start);
-    if (!found) {
-      return whole ? at : undefined;
-    }
-    const name = found[1]?.toLowerCase();
-    if (name === 'head') {
-      return at + found[0].length;
-    }
-    if (name !== undefined && name !== 'html') {
-      return at;
-    }
-    at += found[0].length;
-  }
-}
-
-/** `page`, a whole HTML text, with the tag at its head. */
-export function withPageScript(page: string): string {
-  const at = placeIn(page, true) ?? 0;
-  return `${page.slice(0, at)}${pageScriptTag}${page.slice(at)}`;
 }
 
 // The place is looked for this far at most: past that, the tag goes where

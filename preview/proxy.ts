@@ -15,6 +15,7 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { pageScriptInserter, showsPage } from './page_script';
 import { answerHeaders, ownOrigin, requestHeaders } from './proxy_headers';
+import { aroundWorker, EngineParts } from './web_view_engine/site_worker';
 
 /**
  * The largest header block taken from the browser or from the site. Node's
@@ -59,22 +60,69 @@ const unpackers: Record<string, () => Transform> = {
 };
 
 /**
- * The body to send on: a page's the browser shows with the app's page
- * script at its head (unpacked, so without its length and packing in
- * `headers`), as a device's web view runs the script in every page;
- * anything else (a fetch, a download, a page packed in a way Node cannot
- * unpack) as it came.
+ * The answer's body unpacked (without its length and packing in `headers`
+ * then), or undefined when it is packed in a way Node cannot unpack.
  */
-function withPageScript(
+function unpackedBody(
   answer: IncomingMessage,
-  req: IncomingMessage,
   headers: OutgoingHttpHeaders,
+): Readable | undefined {
+  const packing = String(answer.headers['content-encoding'] ?? '')
+    .trim()
+    .toLowerCase();
+  const unpacker =
+    packing === '' || packing === 'identity' ? undefined : unpackers[packing];
+  if (packing !== '' && packing !== 'identity' && !unpacker) {
+    return undefined;
+  }
+  delete headers['content-length'];
+  delete headers['content-encoding'];
+  return unpacker ? answer.pipe(unpacker()) : answer;
+}
+
+/** `body`, a stream out of `answer`, through `change`. */
+function changed(
+  answer: IncomingMessage,
+  body: Readable,
+  change: Transform,
 ): Readable {
-  const type = String(answer.headers['content-type'] ?? '')
+  const out = body.pipe(change);
+  if (body !== answer) {
+    body.on('error', error => out.destroy(error));
+  }
+  return out;
+}
+
+function typeOf(answer: IncomingMessage): string {
+  return String(answer.headers['content-type'] ?? '')
     .split(';')[0]
     .trim()
     .toLowerCase();
+}
+
+/**
+ * The body to send on: a page's the browser shows with the app's page
+ * script at its head, as a device's web view runs the script in every page;
+ * a site's worker script with the web view engine around it, when `engine`
+ * is given for it; anything else (a fetch, a download, a body packed in a
+ * way Node cannot unpack) as it came.
+ */
+function bodyToSend(
+  answer: IncomingMessage,
+  req: IncomingMessage,
+  headers: OutgoingHttpHeaders,
+  engine: EngineParts | undefined,
+): Readable {
+  const type = typeOf(answer);
   const status = answer.statusCode ?? 0;
+  if (engine) {
+    const body =
+      status === 200 &&
+      /^(text|application)\/(javascript|ecmascript)$/.test(type)
+        ? unpackedBody(answer, headers)
+        : undefined;
+    return body ? changed(answer, body, aroundWorker(engine)) : answer;
+  }
   if (
     type !== 'text/html' ||
     !showsPage(req) ||
@@ -86,22 +134,8 @@ function withPageScript(
   ) {
     return answer;
   }
-  const packing = String(answer.headers['content-encoding'] ?? '')
-    .trim()
-    .toLowerCase();
-  const unpacker =
-    packing === '' || packing === 'identity' ? undefined : unpackers[packing];
-  if (packing !== '' && packing !== 'identity' && !unpacker) {
-    return answer;
-  }
-  delete headers['content-length'];
-  delete headers['content-encoding'];
-  const unpacked = unpacker ? answer.pipe(unpacker()) : answer;
-  const inserted = unpacked.pipe(pageScriptInserter());
-  if (unpacked !== answer) {
-    unpacked.on('error', error => inserted.destroy(error));
-  }
-  return inserted;
+  const body = unpackedBody(answer, headers);
+  return body ? changed(answer, body, pageScriptInserter()) : answer;
 }
 
 /**
@@ -117,6 +151,7 @@ function relayAnswer(
   requested: URL,
   own: string,
   req: IncomingMessage,
+  engine: EngineParts | undefined,
 ): void {
   const status = answer.statusCode ?? 0;
   if (status < 200 || status > 599) {
@@ -131,7 +166,7 @@ function relayAnswer(
       delete headers[name];
     }
   }
-  const body = withPageScript(answer, req, headers);
+  const body = bodyToSend(answer, req, headers, engine);
   const reason = answer.statusMessage ?? '';
   if (invalidHeaderChar.test(reason)) {
     res.writeHead(status, headers);
@@ -167,7 +202,15 @@ export class SiteProxy {
     }
   }
 
-  forward(req: IncomingMessage, res: ServerResponse): void {
+  /**
+   * With `engine`, the request is for a worker script of the site's, which
+   * goes on with the web view engine around it.
+   */
+  forward(
+    req: IncomingMessage,
+    res: ServerResponse,
+    engine?: EngineParts,
+  ): void {
     const requested = this.siteAddress(req.url);
     if (!requested) {
       plainAnswer(res, 400, notTheSite);
@@ -183,7 +226,7 @@ export class SiteProxy {
     upstream.on('response', answer => {
       // A throw here would end the preview's process.
       try {
-        relayAnswer(answer, res, requested, own, req);
+        relayAnswer(answer, res, requested, own, req, engine);
       } catch (error) {
         answer.destroy();
         plainAnswer(

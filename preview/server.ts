@@ -37,6 +37,8 @@ import {
   serveCatcher,
   serveEnginePage,
 } from './web_view_engine/engine_page';
+import { freshStartPath } from './web_view_engine/catcher_name';
+import { asksForWorker, engineParts } from './web_view_engine/site_worker';
 import {
   badRequestAnswer,
   checkRequest,
@@ -184,6 +186,7 @@ function handler(
     // The site's pages are on the site's origin.
     res.writeHead(307, { Location: `${origins.site}${req.url ?? '/'}` }).end();
   };
+  let fresh = false;
   const routeSite: Route = (req, res, url, failed) => {
     const { pathname } = url;
     if (answerAppPreflight(req, res, origins.app)) {
@@ -214,8 +217,27 @@ function handler(
       servePageScript(appDir, origins.app, res).catch(failed);
       return;
     }
+    if (pathname === freshStartPath) {
+      // Only the run's first: a restart of the app within the run keeps
+      // what the site stored.
+      res.writeHead(
+        204,
+        fresh ? {} : { 'Clear-Site-Data': '"cache", "storage"' },
+      );
+      res.end();
+      fresh = true;
+      return;
+    }
     if ('proxy' in site) {
-      site.proxy.forward(req, res);
+      const { proxy } = site;
+      if (asksForWorker(req)) {
+        engineParts(appDir).then(
+          engine => proxy.forward(req, res, engine),
+          failed,
+        );
+        return;
+      }
+      proxy.forward(req, res);
       return;
     }
     serveDemoSite(req, res, site.demoAccessCode, site.demo).catch(failed);

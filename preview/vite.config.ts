@@ -9,7 +9,11 @@ import { build as esbuild } from 'esbuild';
 import { defineConfig, Plugin } from 'vite';
 
 import type { checkedSettingsOrExit as CheckedSettingsOrExit } from '../config/check_settings';
-import { catcherName } from './web_view_engine/catcher_name';
+import {
+  catcherName,
+  siteWorkerEndFile,
+  siteWorkerStartFile,
+} from './web_view_engine/catcher_name';
 import { pageRelayFile } from './page_script';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -213,24 +217,33 @@ export function appScriptsPreloaded(page: string, appRun: string): Plugin {
  * scripts, so it is one classic script with nothing to import.
  */
 function pageRelay(): Plugin {
+  // The same goes for the web view engine's parts that the server puts
+  // around a site's own worker script, classic or module alike.
+  const scripts: [string, string][] = [
+    [join(repo, 'src/platform/web_view/page_relay.web.ts'), pageRelayFile],
+    [join(here, 'web_view_engine/site_worker_start.ts'), siteWorkerStartFile],
+    [join(here, 'web_view_engine/site_worker_end.ts'), siteWorkerEndFile],
+  ];
   return {
     name: 'velmora-page-relay',
     apply: 'build',
     async generateBundle() {
-      const built = await esbuild({
-        entryPoints: [join(repo, 'src/platform/web_view/page_relay.web.ts')],
-        bundle: true,
-        format: 'iife',
-        target: 'chrome120',
-        minify: true,
-        write: false,
-        logLevel: 'warning',
-      });
-      this.emitFile({
-        type: 'asset',
-        fileName: pageRelayFile,
-        source: built.outputFiles[0].text,
-      });
+      for (const [entry, fileName] of scripts) {
+        const built = await esbuild({
+          entryPoints: [entry],
+          bundle: true,
+          format: 'iife',
+          target: 'chrome120',
+          minify: true,
+          write: false,
+          logLevel: 'warning',
+        });
+        this.emitFile({
+          type: 'asset',
+          fileName,
+          source: built.outputFiles[0].text,
+        });
+      }
     },
   };
 }

@@ -14,6 +14,7 @@ import { setUpKeyboard } from './keyboard';
 import { setUpLauncher } from './launcher';
 import { setUpLogPanel } from './log_panel';
 import { setUpShade } from './shade';
+import { freshStartPath } from '../web_view_engine/catcher_name';
 import { startWebViewEngine } from '../web_view_engine/start';
 
 // A status bar on top and gesture navigation at the bottom, as on a
@@ -39,10 +40,24 @@ async function shownSite(): Promise<{ origin: string | null; served: string }> {
   return (await answer.json()) as { origin: string | null; served: string };
 }
 
+/**
+ * Asks the site's origin for a clean start: the run's first answer clears
+ * the workers, caches and storage an earlier run's site left there. From
+ * the app's origin, so no worker of the site's answers it.
+ */
+async function freshStart(served: string): Promise<void> {
+  try {
+    await fetch(`${served}${freshStartPath}`, { cache: 'no-store' });
+  } catch {
+    // The site's origin does not answer: nothing of it can load either.
+  }
+}
+
 // The web view must know the site before its first load, so the app runs
-// only once it is known; its document loads meanwhile.
+// only once it is known and cleared; its document loads meanwhile.
 const siteKnown = shownSite().then(
-  ({ origin, served }) => {
+  async ({ origin, served }) => {
+    await freshStart(served);
     device.proxiedOrigin = origin ?? undefined;
     device.siteOrigin = served;
     fillSiteAddresses(served);
