@@ -184,7 +184,10 @@ function badNameProblem(hostname) {
     );
   }
   const labels = hostname.split('.');
-  if (labels.some(label => label === '' || label.length > 63)) {
+  if (
+    hostname.length > 253 ||
+    labels.some(label => label === '' || label.length > 63)
+  ) {
     return new SettingError('its host has an empty or over-long label');
   }
   return new SettingError(

@@ -115,6 +115,11 @@ describe('checkSettings', () => {
       `https://${'a'.repeat(64)}.ru/?pass=${code}`,
       'empty or over-long label',
     ],
+    [
+      'startUrl',
+      `https://${'a.'.repeat(127)}ru/?pass=${code}`,
+      'empty or over-long label',
+    ],
     ['startUrl', `https://-shop.ru/?pass=${code}`, 'ends with a hyphen'],
     ['startUrl', `https://shop-.ru/?pass=${code}`, 'ends with a hyphen'],
     // What an intent filter reads as a wildcard.

@@ -29,6 +29,8 @@ describe("the preview's own-site address", () => {
     ['ftp://shop.example', /its scheme is ftp/],
     ['http://shop.example', /a site on the internet needs https/],
     ['http://8.8.8.8', /a site on the internet needs https/],
+    ['http://my_dev:3000', /neither an IP address nor a plain DNS name/],
+    ['https://*.shop.example', /neither an IP address nor a plain DNS name/],
   ])('refuses %s', (given, error) => {
     expect(() => checkedSiteOrigin(given)).toThrow(error);
   });

@@ -38,7 +38,7 @@ function problem(given: string, from: string): string | undefined {
   }
   const kind = hostKind(url.hostname);
   if (kind === 'bad') {
-    return 'its host has an empty or over-long label';
+    return 'its host is neither an IP address nor a plain DNS name (letters, digits and inner hyphens between dots)';
   }
   if (url.protocol === 'http:' && kind === 'public') {
     return 'plain http is taken only for this machine and hosts of a private network: a site on the internet needs https';
