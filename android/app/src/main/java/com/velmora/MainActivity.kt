@@ -35,10 +35,17 @@ class MainActivity : ReactActivity() {
   }
 
   // A sign-in must survive the app being swiped away from the recent apps,
-  // which can follow at once.
+  // which can follow at once: the flush starts as the app leaves the
+  // screen, off the main thread, and the stop waits for it (a short while at
+  // most), since only after onStop may Android end the process.
   override fun onPause() {
     super.onPause()
     CookieStore.flushSoon()
+  }
+
+  override fun onStop() {
+    CookieStore.awaitFlush()
+    super.onStop()
   }
 
   // A link tapped while the app runs reaches this activity (launchMode
