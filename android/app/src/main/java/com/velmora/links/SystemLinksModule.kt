@@ -35,14 +35,18 @@ class SystemLinksModule(reactContext: ReactApplicationContext) :
     intent.component = null
     intent.selector = null
     intent.flags = Intent.FLAG_ACTIVITY_NEW_TASK
+    // Only an activity on screen may start another: from Android 10 on, a
+    // start from the application context while the app is in the
+    // background is dropped without an error, and the page's fallback would
+    // never load.
+    val activity = reactApplicationContext.currentActivity
+    if (activity == null) {
+      promise.resolve(outcome(opened = false, fallbackUrl = fallbackUrl))
+      return
+    }
     val opened =
         try {
-          val activity = reactApplicationContext.currentActivity
-          if (activity != null) {
-            activity.startActivity(intent)
-          } else {
-            reactApplicationContext.startActivity(intent)
-          }
+          activity.startActivity(intent)
           true
         } catch (e: Exception) {
           // No app takes it (ActivityNotFoundException), it is not ours to
