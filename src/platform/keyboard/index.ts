@@ -11,13 +11,29 @@ const legacyEvent = 'velmoraKeyboardTop';
 
 type Listener = (top: number | undefined) => void;
 
+// The app's own listener reports a change once, whoever listens then: its
+// last report is kept from the start, for a screen that subscribes later.
+// React Native's Keyboard keeps the last one of its own (Keyboard.js,
+// metrics()).
+let legacyTop: number | undefined;
+const legacyListeners = new Set<Listener>();
+DeviceEventEmitter.addListener(legacyEvent, (event: { top: number | null }) => {
+  legacyTop = event.top ?? undefined;
+  legacyListeners.forEach(listener => listener(legacyTop));
+});
+
+function usesLegacyReport(): boolean {
+  return Number(Platform.Version) < imeInsetsFrom;
+}
+
+function currentKeyboardTop(): number | undefined {
+  return usesLegacyReport() ? legacyTop : Keyboard.metrics()?.screenY;
+}
+
 function onKeyboardTop(listener: Listener): () => void {
-  if (Number(Platform.Version) < imeInsetsFrom) {
-    const moved = DeviceEventEmitter.addListener(
-      legacyEvent,
-      (event: { top: number | null }) => listener(event.top ?? undefined),
-    );
-    return () => moved.remove();
+  if (usesLegacyReport()) {
+    legacyListeners.add(listener);
+    return () => legacyListeners.delete(listener);
   }
   // React Native reads the keyboard's inset and reports its top as screenY
   // (ReactRootView.java, checkForKeyboardEvents), again when it changes
@@ -36,10 +52,15 @@ function onKeyboardTop(listener: Listener): () => void {
 
 /**
  * The top of the on-screen keyboard in the window, in logical pixels, or
- * undefined while it is closed.
+ * undefined while it is closed; a screen that comes while the keyboard is
+ * open starts with it.
  */
 export function useKeyboardTop(): number | undefined {
-  const [top, setTop] = useState<number | undefined>(undefined);
-  useEffect(() => onKeyboardTop(setTop), []);
+  const [top, setTop] = useState(currentKeyboardTop);
+  useEffect(() => {
+    // A report between the first render and now.
+    setTop(currentKeyboardTop());
+    return onKeyboardTop(setTop);
+  }, []);
   return top;
 }

@@ -29,6 +29,12 @@ function onAndroid(version: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
+// The keyboard closed between tests: both reports are kept from the start.
+afterEach(async () => {
+  await rootViewHidden();
+  await legacy(null);
+});
+
 describe('useKeyboardTop', () => {
   it('follows the keyboard inset React Native reports from Android 11 on', async () => {
     onAndroid(30);
@@ -55,6 +61,19 @@ describe('useKeyboardTop', () => {
     await legacy(null);
     expect(getByTestId('top')).toHaveTextContent('undefined');
   });
+
+  it.each<[string, number, () => unknown, string]>([
+    ['Android 11 on', 30, () => rootViewShown(600), '600'],
+    ['Android 10 and below', 29, () => legacy(580.5), '580.5'],
+  ])(
+    'starts with a keyboard already open (%s)',
+    async (_, version, open, shown) => {
+      onAndroid(version);
+      await open();
+      const { getByTestId } = render(<Shown />);
+      expect(getByTestId('top')).toHaveTextContent(shown);
+    },
+  );
 
   it('stops listening when the screen goes', async () => {
     onAndroid(34);

@@ -30,19 +30,30 @@ object LegacyKeyboard {
     }
     val content = activity.findViewById<View>(android.R.id.content)
     val visible = Rect()
+    val windowOnScreen = IntArray(2)
     var reportedTop: Int? = null
+    var reportedTo: ReactContext? = null
     content.viewTreeObserver.addOnGlobalLayoutListener {
+      // The visible frame is in the screen's coordinates and the window need
+      // not start at the screen's top (split screen, a window in a corner):
+      // both are measured in the window's, from the root view's place on
+      // the screen.
+      val root = content.rootView
+      root.getLocationOnScreen(windowOnScreen)
       content.getWindowVisibleDisplayFrame(visible)
-      val windowHeight = content.rootView.height
+      val windowHeight = root.height
+      val visibleBottom = visible.bottom - windowOnScreen[1]
       val top =
-          visible.bottom.takeIf { windowHeight - it > windowHeight * KEYBOARD_SHARE }
-      if (top == reportedTop) {
+          visibleBottom.takeIf { windowHeight - it > windowHeight * KEYBOARD_SHARE }
+      // Before React has started there is nobody to tell; the next layout
+      // tries again. A new React context (the JavaScript reloaded) knows
+      // nothing yet and is told even an unchanged state.
+      val context = reactContext() ?: return@addOnGlobalLayoutListener
+      if (top == reportedTop && context === reportedTo) {
         return@addOnGlobalLayoutListener
       }
-      // Before React has started there is nobody to tell; the next layout
-      // tries again.
-      val context = reactContext() ?: return@addOnGlobalLayoutListener
       reportedTop = top
+      reportedTo = context
       val payload =
           Arguments.createMap().apply {
             if (top == null) {
