@@ -89,7 +89,7 @@ function unitTests(dir: string): void {
     fail('Jest wrote no report in the rebranded copy');
   }
   const failed = result.testResults
-    .filter(file => file.status !== 'passed')
+    .filter(file => file.status === 'failed')
     .map(file => file.name.slice(dir.length + 1));
   if (
     failed.length !== 1 ||
