@@ -136,6 +136,33 @@ describe('habits of real sites', () => {
   );
 
   it(
+    'brings a focused field at the bottom into view above the keyboard, the fixed bar staying',
+    minute,
+    () =>
+      withPhone('field-above-keyboard', async phone => {
+        await open(phone, '/form');
+        const bar = () => phone.site.locator('#bar').boundingBox();
+        const barBefore = await bar();
+        const field = phone.site.locator('#last');
+        const start = await field.boundingBox();
+        await field.focus();
+        const keyboard = phone.page.locator('#keyboard');
+        await keyboard.waitFor();
+        const keyboardBox = await keyboard.boundingBox();
+        assert.ok(start && keyboardBox && barBefore);
+        assert.ok(
+          start.y + start.height > keyboardBox.y,
+          'the field starts under the keyboard',
+        );
+        await phone.until('the field above the keyboard', async () => {
+          const box = await field.boundingBox();
+          return box !== null && box.y + box.height <= keyboardBox.y;
+        });
+        assert.deepEqual(await bar(), barBefore);
+      }),
+  );
+
+  it(
     'keeps a frame-busting page in the web view, at its load and at a tap',
     minute,
     () =>

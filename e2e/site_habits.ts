@@ -52,8 +52,8 @@ document.getElementById('save-pdf').onclick = function () {
   ),
   '/form': page(
     'Form',
-    `<p style="height: 760px">A long form</p><textarea id="last" rows="3"></textarea>`,
-    '<style>body { margin: 0; } #last { display: block; width: 90%; }</style>',
+    `<header id="bar">Form</header><p style="height: 760px">A long form</p><textarea id="last" rows="3"></textarea>`,
+    '<style>body { margin: 0; } #bar { position: fixed; top: 0; height: 40px; } #last { display: block; width: 90%; }</style>',
   ),
   '/buster': page(
     'Buster',

@@ -60,3 +60,57 @@ export function watchTextFocus(
     doc.removeEventListener('focusout', onFocusOut);
   };
 }
+
+// Room kept between the field and the edge it is brought to.
+const fieldMarginPx = 8;
+
+/** How far a box whose visible part spans `top` to `bottom` must scroll. */
+function scrollToShow(field: DOMRect, top: number, bottom: number): number {
+  if (field.bottom > bottom && field.height <= bottom - top) {
+    return field.bottom - bottom + fieldMarginPx;
+  }
+  if (field.top < top || field.bottom > bottom) {
+    return field.top - top - fieldMarginPx;
+  }
+  return 0;
+}
+
+/**
+ * Brings the focused text field into view whenever `win`, a page's window,
+ * gets shorter, as Android's web view does as it shrinks for the keyboard:
+ * each scroller around the field, then the page, scrolls as little as it
+ * takes; what the page fixes to the screen stays. Returns the undo.
+ */
+export function keepFocusedFieldInView(win: Window): () => void {
+  let height = win.innerHeight;
+  const onResize = () => {
+    const shrank = win.innerHeight < height;
+    height = win.innerHeight;
+    const doc = win.document;
+    const field = doc.activeElement;
+    if (!shrank || !field || !takesText(field)) {
+      return;
+    }
+    for (let box = field.parentElement; box; box = box.parentElement) {
+      const overflow = win.getComputedStyle(box).overflowY;
+      if (
+        box === doc.scrollingElement ||
+        box === doc.body ||
+        !/^(auto|scroll|overlay)$/.test(overflow) ||
+        box.scrollHeight <= box.clientHeight
+      ) {
+        continue;
+      }
+      const shown = box.getBoundingClientRect();
+      const top = shown.top + box.clientTop;
+      box.scrollTop += scrollToShow(
+        field.getBoundingClientRect(),
+        top,
+        top + box.clientHeight,
+      );
+    }
+    win.scrollBy(0, scrollToShow(field.getBoundingClientRect(), 0, height));
+  };
+  win.addEventListener('resize', onResize);
+  return () => win.removeEventListener('resize', onResize);
+}

@@ -7,7 +7,10 @@
 // on which the page scripts after it set up the bridge and the site-file
 // reader; one window), follows the page's navigations and pull gestures,
 // and takes the app's commands, from the app's window only.
-import { watchTextFocus } from '../keyboard/text_focus.web';
+import {
+  keepFocusedFieldInView,
+  watchTextFocus,
+} from '../keyboard/text_focus.web';
 import { isCaughtDownload } from './caught_downloads.web';
 import { showsInWebView } from '../links/types';
 import {
@@ -145,6 +148,7 @@ function relay(): void {
   );
 
   watchTextFocus(document, open => report({ kind: 'typing', open }));
+  keepFocusedFieldInView(window);
 
   // The web view engine's downloads, for the app.
   const workers = navigator.serviceWorker;
