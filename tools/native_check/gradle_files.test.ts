@@ -37,6 +37,15 @@ const webView = readFileSync(
   join(root, 'node_modules/react-native-webview/android/build.gradle'),
   'utf8',
 );
+// A library's buildscript that pins the plugin, under `guard` when given.
+function pinning(version: string, guard?: string): string {
+  const classpath = `classpath("com.android.tools.build:gradle:${version}")`;
+  return `buildscript {\n  dependencies {\n    ${
+    guard === undefined
+      ? classpath
+      : `if (${guard}) {\n      ${classpath}\n    }`
+  }\n  }\n}`;
+}
 function messages(text: string): string[] {
   return gradleFileProblems('lib/build.gradle', text, app).map(
     problem => problem.message,
@@ -81,8 +90,23 @@ describe('a library Gradle file', () => {
     ],
     [
       'a newer Android Gradle plugin',
-      webView.replace('gradle:7.0.4', 'gradle:8.13.0'),
+      pinning('8.13.0'),
       /pins Android Gradle plugin 8\.13\.0, above the 8\.12\.0/,
+    ],
+    [
+      'an older Android Gradle plugin resolved for nothing (react-native-webview 17.1.0 as published)',
+      pinning('7.0.4'),
+      /resolves Android Gradle plugin 7\.0\.4 beside the 8\.12\.0/,
+    ],
+    [
+      'an older Android Gradle plugin behind a guard that holds in the app',
+      pinning('7.0.4', "!rootProject.ext.has('androidGradlePluginVersion')"),
+      /resolves Android Gradle plugin 7\.0\.4/,
+    ],
+    [
+      'a newer Android Gradle plugin only for a build that is not the root',
+      pinning('9.0.0', 'project != rootProject'),
+      /pins Android Gradle plugin 9\.0\.0/,
     ],
     [
       'a newer Android Gradle plugin by id',
@@ -103,6 +127,18 @@ describe('a library Gradle file', () => {
       'with a newer plugin only for opening it on its own',
       "buildscript {\n  if (project == rootProject) {\n    dependencies {\n      classpath 'com.android.tools.build:gradle:9.2.1'\n    }\n  }\n}",
     ],
+    [
+      'with an older plugin only where the root has none',
+      pinning(
+        '7.0.4',
+        '!rootProject.plugins.hasPlugin("com.android.application")',
+      ),
+    ],
+    [
+      'with an older plugin only when the root names no version of its own',
+      pinning('7.0.4', "rootProject.ext.has('androidGradlePluginVersion')"),
+    ],
+    ["with the root's own plugin version", pinning('8.12.0')],
     [
       "with levels taken from the root's",
       "android {\n  compileSdkVersion safeExtGet('compileSdkVersion', 99)\n  compileOptions {}\n  defaultConfig { minSdkVersion rootProject.ext.minSdkVersion }\n}",

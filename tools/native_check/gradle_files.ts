@@ -65,20 +65,57 @@ export function withoutComments(text: string): string {
 }
 
 /**
- * The spans of `if (project == rootProject) { … }`: what a library does
- * there applies only when it is opened on its own, never in the app.
+ * Whether an `if`'s condition holds in the app's build: false for
+ * `project == rootProject` (a library is never the root there), for a
+ * plugin the root has (`!…hasPlugin(…)`, `!…findPlugin(…)`: the root
+ * applies the Android Gradle plugin) and for `rootProject.ext.has('x')`
+ * when the root sets no `x`; undefined for any other condition.
  */
-function standAloneSpans(text: string): [number, number][] {
+function holdsInApp(condition: string, app: AppLevels): boolean | undefined {
+  const negated = /^!\s*\(?(.*?)\)?$/.exec(condition.trim());
+  const atom = (negated ? negated[1] : condition).trim();
+  let holds: boolean | undefined;
+  if (
+    /^(?:project\s*==\s*rootProject|rootProject\s*==\s*project)$/.test(atom)
+  ) {
+    holds = false;
+  } else if (
+    /^(?:project\s*!=\s*rootProject|rootProject\s*!=\s*project)$/.test(atom)
+  ) {
+    holds = true;
+  } else if (/\b(?:hasPlugin|findPlugin)\s*\(/.test(atom)) {
+    holds = true;
+  } else {
+    const ext = /^rootProject\.ext\.has\(\s*['"](\w+)['"]\s*\)$/.exec(atom);
+    holds = ext ? ext[1] in app.ext : undefined;
+  }
+  return holds === undefined || !negated ? holds : !holds;
+}
+
+/**
+ * The spans of the `if (…) { … }` blocks whose condition does not hold in
+ * the app's build (`if (project == rootProject)`, say): what a library does
+ * there applies only when it is built some other way, never in the app.
+ */
+function guardedSpans(text: string, app: AppLevels): [number, number][] {
   const spans: [number, number][] = [];
-  const opening =
-    /\bif\s*\(\s*(?:project\s*==\s*rootProject|rootProject\s*==\s*project)\s*\)\s*\{/g;
-  for (const found of text.matchAll(opening)) {
+  for (const found of text.matchAll(/\bif\s*\(/g)) {
     let depth = 1;
     let i = found.index! + found[0].length;
     for (; i < text.length && depth > 0; i++) {
-      depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
+      depth += text[i] === '(' ? 1 : text[i] === ')' ? -1 : 0;
     }
-    spans.push([found.index!, i]);
+    const condition = text.slice(found.index! + found[0].length, i - 1);
+    const open = /^\s*\{/.exec(text.slice(i));
+    if (open === null || holdsInApp(condition, app) !== false) {
+      continue;
+    }
+    depth = 1;
+    let end = i + open[0].length;
+    for (; end < text.length && depth > 0; end++) {
+      depth += text[end] === '{' ? 1 : text[end] === '}' ? -1 : 0;
+    }
+    spans.push([found.index!, end]);
   }
   return spans;
 }
@@ -142,7 +179,7 @@ export function gradleFileProblems(
   app: AppLevels,
 ): GradleProblem[] {
   const code = withoutComments(text);
-  const spans = standAloneSpans(code);
+  const spans = guardedSpans(code, app);
   const problems: GradleProblem[] = [];
   let offset = 0;
   code.split('\n').forEach((line, index) => {
@@ -192,15 +229,23 @@ export function gradleFileProblems(
       /\bid\s*\(?\s*['"]com\.android\.(?:library|application)['"]\s*\)?\s*version\s*\(?\s*['"](\d[\w.-]*)['"]/.exec(
         line,
       );
-    const standAlone = spans.some(([from, to]) => at >= from && at < to);
-    if (
-      pinned &&
-      !standAlone &&
-      compareVersions(pinned[1].replace(/-.*$/, ''), app.agp) > 0
-    ) {
-      report(
-        `pins Android Gradle plugin ${pinned[1]}, above the ${app.agp} the app's build loads`,
-      );
+    const guarded = spans.some(([from, to]) => at >= from && at < to);
+    if (pinned && !guarded) {
+      const version = pinned[1].replace(/-.*$/, '');
+      if (compareVersions(version, app.agp) > 0) {
+        report(
+          `pins Android Gradle plugin ${pinned[1]}, above the ${app.agp} the app's build loads`,
+        );
+      } else if (
+        pinned[0].startsWith('com.android.tools.build') &&
+        version !== app.agp
+      ) {
+        // A buildscript's classpath is resolved for every build that
+        // includes the library, though the root's plugin is the one used.
+        report(
+          `resolves Android Gradle plugin ${pinned[1]} beside the ${app.agp} the app's build loads: put its classpath under "if (project == rootProject)"`,
+        );
+      }
     }
   });
   return problems;
