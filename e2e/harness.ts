@@ -84,6 +84,20 @@ export class Phone {
     return phone;
   }
 
+  /**
+   * The browser profile of `previous`, which is left, on the preview of
+   * `server`, the app launched: as another run of the preview finds the
+   * browser an earlier one used.
+   */
+  static async again(previous: Phone, server: PreviewServer): Promise<Phone> {
+    await previous.page.close();
+    const page = await previous.context.newPage();
+    const phone = new Phone(previous.context, page, server);
+    await page.goto(server.address);
+    await phone.launch();
+    return phone;
+  }
+
   /** Taps the app's icon on the phone's home screen. */
   async launch(): Promise<void> {
     await this.page.locator('[data-testid=home-app-icon]').click();
@@ -529,10 +543,16 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumOptions);
 }
 
-/** The preview server, with the demo site or, given `site`, that one. */
-export async function startServer(site?: string): Promise<PreviewServer> {
+/**
+ * The preview server, with the demo site or, given `site`, that one; on
+ * two free ports, or on `port` and the next.
+ */
+export async function startServer(
+  site?: string,
+  port = 0,
+): Promise<PreviewServer> {
   return startPreviewServer({
-    port: 0,
+    port,
     appDir: join(repo, 'dist', 'preview', 'web'),
     site,
   });

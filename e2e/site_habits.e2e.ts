@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { escape, Phone } from './harness';
-import { useForeignSiteSuite } from './foreign_site';
+import { AddressInfo, createServer } from 'node:net';
+import { Browser } from 'playwright-core';
+
+import { PreviewServer } from '../preview/server';
+import {
+  escape,
+  launchBrowser,
+  Phone,
+  startServer,
+  stopServer,
+} from './harness';
+import {
+  ForeignSite,
+  startForeignSite,
+  useForeignSiteSuite,
+} from './foreign_site';
 import { savedName, savedText } from './site_habits';
 
 const minute = { timeout: 60_000 };
@@ -233,5 +247,89 @@ describe('habits of real sites', () => {
         assert.equal(phone.logged(/^onNavigationRequest: /, back), undefined);
         assert.equal(await phone.siteUrl(), phone.url('/about'));
       }),
+  );
+});
+
+// Two runs of the preview, one after the other, on the same ports and in
+// the same browser profile, as an owner runs it day after day.
+describe('a run after another', () => {
+  let browser: Browser | undefined;
+  let foreign: ForeignSite | undefined;
+  before(async () => {
+    [browser, foreign] = await Promise.all([
+      launchBrowser(),
+      startForeignSite(),
+    ]);
+  });
+  after(async () => {
+    await browser?.close();
+    await stopServer(foreign?.server);
+  });
+
+  /**
+   * A run on `port` and the next; without `port`, on a free one whose next
+   * is free too, as the preview's own default port and the next are.
+   */
+  async function run(port?: number): Promise<PreviewServer> {
+    if (port !== undefined) {
+      return startServer(foreign?.origin, port);
+    }
+    for (let tries = 0; ; tries++) {
+      const probe = createServer();
+      const free = await new Promise<number>(resolve =>
+        probe.listen(0, '127.0.0.1', () =>
+          resolve((probe.address() as AddressInfo).port),
+        ),
+      );
+      await new Promise(resolve => probe.close(resolve));
+      try {
+        return await startServer(foreign?.origin, free);
+      } catch (error) {
+        if (tries === 20) {
+          throw error;
+        }
+      }
+    }
+  }
+
+  it(
+    "starts with none of the earlier run's workers, caches or storage of the site",
+    minute,
+    async () => {
+      assert.ok(browser && foreign);
+      let first = await run();
+      const port = Number(new URL(first.origin).port);
+      assert.equal(Number(new URL(first.siteOrigin).port), port + 1);
+      let phone = await Phone.open(browser, first);
+      try {
+        await phone.started();
+        const since = Date.now();
+        await phone
+          .siteFrame()
+          .evaluate(() => window.location.assign('/own-worker'));
+        await phone.settled('/own-worker', since);
+        await phone.site.locator('#ready').waitFor({ timeout: 15_000 });
+        await phone
+          .siteFrame()
+          .evaluate(() => localStorage.setItem('left', 'by the first run'));
+        await stopServer(first.server);
+
+        first = await run(port);
+        phone = await Phone.again(phone, first);
+        await phone.started();
+        const left = await phone.siteFrame().evaluate(async () => ({
+          stored: localStorage.getItem('left'),
+          caches: await caches.keys(),
+          worker: (await navigator.serviceWorker.ready).active?.scriptURL,
+        }));
+        assert.equal(left.stored, null);
+        assert.deepEqual(left.caches, []);
+        assert.match(left.worker ?? '', /\/\.velmora\/download_catcher\.js$/);
+        await phone.shot('run-after-run');
+      } finally {
+        await phone.close();
+        await stopServer(first.server);
+      }
+    },
   );
 });

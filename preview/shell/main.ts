@@ -47,7 +47,11 @@ async function shownSite(): Promise<{ origin: string | null; served: string }> {
  */
 async function freshStart(served: string): Promise<void> {
   try {
-    await fetch(`${served}${freshStartPath}`, { cache: 'no-store' });
+    // Only a request that may carry credentials may clear a site's data.
+    await fetch(`${served}${freshStartPath}`, {
+      cache: 'no-store',
+      credentials: 'include',
+    });
   } catch {
     // The site's origin does not answer: nothing of it can load either.
   }
