@@ -23,7 +23,7 @@ type JestReport = {
   numFailedTests: number;
   numPassedTests: number;
   numRuntimeErrorTestSuites: number;
-  testResults: { name: string; status: string }[];
+  testResults: { name: string; status: string; message: string }[];
 };
 
 const planted = 'src/planted_identity.test.ts';
@@ -88,9 +88,12 @@ function unitTests(dir: string): void {
   } catch {
     fail('Jest wrote no report in the rebranded copy');
   }
-  const failed = result.testResults
-    .filter(file => file.status === 'failed')
-    .map(file => file.name.slice(dir.length + 1));
+  const failing = result.testResults.filter(file => file.status === 'failed');
+  const failed = failing.map(file => file.name.slice(dir.length + 1));
+  // What went wrong where it should not have, as Jest tells it.
+  failing
+    .filter(file => !file.name.endsWith(planted))
+    .forEach(file => console.error(file.message));
   if (
     failed.length !== 1 ||
     failed[0] !== planted ||
