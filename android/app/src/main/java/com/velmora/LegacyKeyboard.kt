@@ -7,6 +7,7 @@ import android.view.View
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.ReactContext
 import com.facebook.react.uimanager.PixelUtil
+import java.lang.ref.WeakReference
 
 /**
  * Where the on-screen keyboard's top is, on Android 10 and below. There a
@@ -32,7 +33,8 @@ object LegacyKeyboard {
     val visible = Rect()
     val windowOnScreen = IntArray(2)
     var reportedTop: Int? = null
-    var reportedTo: ReactContext? = null
+    // Weakly: a context the JavaScript has left behind is not kept alive.
+    var reportedTo = WeakReference<ReactContext>(null)
     content.viewTreeObserver.addOnGlobalLayoutListener {
       // The visible frame is in the screen's coordinates and the window need
       // not start at the screen's top (split screen, a window in a corner):
@@ -49,11 +51,11 @@ object LegacyKeyboard {
       // tries again. A new React context (the JavaScript reloaded) knows
       // nothing yet and is told even an unchanged state.
       val context = reactContext() ?: return@addOnGlobalLayoutListener
-      if (top == reportedTop && context === reportedTo) {
+      if (top == reportedTop && context === reportedTo.get()) {
         return@addOnGlobalLayoutListener
       }
       reportedTop = top
-      reportedTo = context
+      reportedTo = WeakReference(context)
       val payload =
           Arguments.createMap().apply {
             if (top == null) {
