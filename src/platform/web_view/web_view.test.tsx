@@ -475,7 +475,7 @@ describe('pull to refresh', () => {
   });
   // A page whose document stays put and whose pane scrolls inside it.
   function loadPullScript() {
-    const listeners: Record<string, () => void> = {};
+    const listeners: Record<string, (cancelled?: boolean) => void> = {};
     class Element {
       scrollTop = 0;
       overflowY = 'visible';
@@ -491,10 +491,16 @@ describe('pull to refresh', () => {
     });
     const row = new Element(pane, 40, 40);
     const postMessage = jest.fn();
+    // Each event as the page's listeners leave it: `cancelled` when one of
+    // them called preventDefault after the app's listener had seen it.
     const document = {
       scrollingElement: root,
       addEventListener: (type: string, listener: (event?: object) => void) => {
-        listeners[type] = () => listener({ target: row });
+        listeners[type] = (cancelled = false) => {
+          const event = { target: row, defaultPrevented: false };
+          listener(event);
+          event.defaultPrevented = cancelled;
+        };
       },
     };
     // The script is page code: run it the way the page would.
@@ -553,6 +559,34 @@ describe('pull to refresh', () => {
       pageStart: true,
     });
     expect(control().enabled).toBe(true);
+  });
+
+  it('takes the pull away from a touch the page cancels, once the page has had it', () => {
+    jest.useFakeTimers();
+    const { native } = setUp();
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const { listeners, postMessage } = loadPullScript();
+    const deliver = () =>
+      act(() => native().onMessage(message(postMessage.mock.calls.at(-1)[0])));
+
+    listeners.touchstart(true);
+    // The app's listener ran first, and found nothing against a pull.
+    expect(postMessage).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(0));
+    expect(postMessage).toHaveBeenCalledTimes(1);
+    deliver();
+    expect(control().enabled).toBe(false);
+
+    // A new touch starts afresh; a move the page cancels shows at the next.
+    listeners.touchstart();
+    act(() => jest.advanceTimersByTime(0));
+    deliver();
+    expect(control().enabled).toBe(true);
+    listeners.touchmove(true);
+    listeners.touchmove();
+    deliver();
+    expect(control().enabled).toBe(false);
+    jest.useRealTimers();
   });
 });
 
