@@ -177,7 +177,7 @@ describe('habits of real sites', () => {
   );
 
   it(
-    'keeps a frame-busting page in the web view, at its load and at a tap',
+    'keeps a frame-busting page in the web view, at its load and at a tap, its dialogs and windows working',
     minute,
     () =>
       withPhone('frame-buster', async phone => {
@@ -198,6 +198,26 @@ describe('habits of real sites', () => {
           1,
           'the phone frame stays',
         );
+
+        // What the frame may still do: dialogs, and windows, which the web
+        // view opens in its one.
+        const asked = new Promise<string>(resolve =>
+          phone.page.once('dialog', dialog => {
+            resolve(dialog.message());
+            dialog.accept();
+          }),
+        );
+        await phone.site.locator('#ask').click();
+        assert.equal(await asked, 'Stay?');
+        await phone.until(
+          'the answer in the page',
+          async () =>
+            (await phone.site.locator('#shown').textContent()) === 'stayed',
+        );
+        const since = Date.now();
+        await phone.site.locator('#open').click();
+        await phone.settled('/about', since);
+        assert.equal(phone.page.context().pages().length, 1);
       }),
   );
 

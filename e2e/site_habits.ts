@@ -60,7 +60,9 @@ document.getElementById('save-pdf').onclick = function () {
     `<p id="shown">Shown in the web view</p>
 <script>if (top !== self) { top.location = self.location; }</script>
 <script>window.pageRan = true;</script>
-<button id="bust" onclick="top.location.href = '/about'">Leave the frame</button>`,
+<button id="bust" onclick="top.location.href = '/about'">Leave the frame</button>
+<button id="ask" onclick="document.getElementById('shown').textContent = confirm('Stay?') ? 'stayed' : 'left'">Ask</button>
+<button id="open" onclick="window.open('/about', '_blank')">Open a window</button>`,
   ),
 };
 
