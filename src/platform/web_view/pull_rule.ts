@@ -33,7 +33,7 @@ export const pullRuleName = 'velmoraPullRule';
 export const pullRuleScript = `
 (function () {
   if (window.${pullRuleName}) { return; }
-  var under = null;
+  var surveyed = null;
   var landing = null;
   var last = null;
   var kept = false;
@@ -54,26 +54,37 @@ export const pullRuleScript = `
     return (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') &&
       element.scrollHeight > element.clientHeight;
   }
-  // Whether the page keeps a drag on 'element' (under the finger, or
-  // around it) to itself.
-  function keeps(element) {
-    var style = getComputedStyle(element);
-    if (!pansUp(style.touchAction)) { return true; }
-    if (!scrolls(element, style)) { return false; }
-    return element.scrollTop > 0 || stopsOverscroll(style);
-  }
-  function allowedAt(target) {
+  // What a press on 'target' meets on its way up: null when the page's
+  // styles keep it, else the scrollers it would scroll back up (the page's
+  // own last). Styles are read once a press, scroll positions at each ask.
+  function survey(target) {
+    var scrollers = [];
     for (var element = target instanceof Element ? target : null; element;
       element = element.parentElement) {
-      if (keeps(element)) { return false; }
+      var style = getComputedStyle(element);
+      if (!pansUp(style.touchAction)) { return null; }
+      if (scrolls(element, style)) {
+        if (stopsOverscroll(style)) { return null; }
+        scrollers.push(element);
+      }
     }
-    var root = document.scrollingElement;
-    if (root && root.scrollTop > 0) { return false; }
     var ends = [document.documentElement, document.body];
     for (var i = 0; i < ends.length; i++) {
-      if (ends[i] && stopsOverscroll(getComputedStyle(ends[i]))) { return false; }
+      if (ends[i] && stopsOverscroll(getComputedStyle(ends[i]))) { return null; }
+    }
+    var root = document.scrollingElement;
+    if (root && scrollers.indexOf(root) < 0) { scrollers.push(root); }
+    return scrollers;
+  }
+  function atTop(scrollers) {
+    if (!scrollers) { return false; }
+    for (var i = 0; i < scrollers.length; i++) {
+      if (scrollers[i].scrollTop > 0) { return false; }
     }
     return true;
+  }
+  function allowedAt(target) {
+    return atTop(survey(target));
   }
   // The page's listeners run after the app's, so whether they cancelled an
   // event shows once it has been dispatched: at the next event, or when
@@ -83,7 +94,7 @@ export const pullRuleScript = `
   }
   var rule = {
     land: function (event) {
-      under = event.target;
+      surveyed = survey(event.target);
       landing = event;
       last = null;
       kept = false;
@@ -97,7 +108,7 @@ export const pullRuleScript = `
     allowed: function () {
       note(landing);
       note(last);
-      return !kept && allowedAt(under);
+      return !kept && atTop(surveyed);
     },
     allowedAt: allowedAt
   };
