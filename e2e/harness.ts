@@ -340,6 +340,14 @@ export class Phone {
     );
   }
 
+  /** After the start, has the site's page go to `path` and waits for it to settle. */
+  async goTo(path: string): Promise<void> {
+    await this.started();
+    const since = Date.now();
+    await this.siteFrame().evaluate(to => window.location.assign(to), path);
+    await this.settled(path, since);
+  }
+
   /** Clicks a link of the site and waits for the page after it to settle. */
   async follow(selector: string, path: string): Promise<void> {
     const since = Date.now();

@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { fileBody, priceName, reportName } from './foreign_files';
 import { useForeignSiteSuite } from './foreign_site';
-import { Phone } from './harness';
 
 const minute = { timeout: 60_000 };
 const completedChannel = 'download_completed_channel';
@@ -13,19 +12,12 @@ const completedChannel = 'download_completed_channel';
 describe("a real site's plain file links and inner scrollers", () => {
   const { withPhone } = useForeignSiteSuite({ before, after });
 
-  async function open(phone: Phone, path: string): Promise<void> {
-    await phone.started();
-    const since = Date.now();
-    await phone.siteFrame().evaluate(to => window.location.assign(to), path);
-    await phone.settled(path, since);
-  }
-
   it(
     'saves what plain links lead to under the names the server and the address give, the page staying put',
     minute,
     () =>
       withPhone('site-downloads', async phone => {
-        await open(phone, '/files');
+        await phone.goTo('/files');
         const cases = [
           ['#report', reportName, 'application/pdf'],
           ['#price', priceName, 'text/csv'],
@@ -58,7 +50,7 @@ describe("a real site's plain file links and inner scrollers", () => {
     minute,
     () =>
       withPhone('site-inner-scroller', async phone => {
-        await open(phone, '/shell');
+        await phone.goTo('/shell');
         const pane = phone.site.locator('#pane');
         const box = await pane.boundingBox();
         assert.ok(box);

@@ -26,19 +26,12 @@ const minute = { timeout: 60_000 };
 describe('habits of real sites', () => {
   const { withPhone } = useForeignSiteSuite({ before, after });
 
-  async function open(phone: Phone, path: string): Promise<void> {
-    await phone.started();
-    const since = Date.now();
-    await phone.siteFrame().evaluate(to => window.location.assign(to), path);
-    await phone.settled(path, since);
-  }
-
   it(
     'saves a file that a library clicks on an anchor outside the document under the name it gave, an unnamed one by its type',
     minute,
     () =>
       withPhone('detached-anchor-save', async phone => {
-        await open(phone, '/saver');
+        await phone.goTo('/saver');
         for (const [button, name] of [
           ['#save-named', savedName],
           ['#save-pdf', 'download.pdf'],
@@ -63,7 +56,7 @@ describe('habits of real sites', () => {
     minute,
     () =>
       withPhone('pull-kept-by-page', async phone => {
-        await open(phone, '/map');
+        await phone.goTo('/map');
         const map = await phone.site.locator('#map').boundingBox();
         assert.ok(map);
         const x = map.x + map.width / 2;
@@ -86,7 +79,7 @@ describe('habits of real sites', () => {
           1,
         );
 
-        await open(phone, '/no-pull');
+        await phone.goTo('/no-pull');
         const top = await phone.site.locator('#top').boundingBox();
         assert.ok(top);
         since = Date.now();
@@ -107,7 +100,7 @@ describe('habits of real sites', () => {
     minute,
     () =>
       withPhone('site-worker', async phone => {
-        await open(phone, '/own-worker');
+        await phone.goTo('/own-worker');
         await phone.site.locator('#ready').waitFor({ timeout: 15_000 });
         // The site's worker took the origin's registration.
         assert.match(
@@ -154,7 +147,7 @@ describe('habits of real sites', () => {
     minute,
     () =>
       withPhone('field-above-keyboard', async phone => {
-        await open(phone, '/form');
+        await phone.goTo('/form');
         const bar = () => phone.site.locator('#bar').boundingBox();
         const barBefore = await bar();
         const field = phone.site.locator('#last');
@@ -182,7 +175,7 @@ describe('habits of real sites', () => {
     () =>
       withPhone('frame-buster', async phone => {
         const app = phone.page.url();
-        await open(phone, '/buster');
+        await phone.goTo('/buster');
         await phone.site.locator('#shown').waitFor();
         assert.equal(
           await phone.siteFrame().evaluate(() => 'pageRan' in window),
