@@ -23,6 +23,9 @@ import {
 } from './launcher_icon';
 
 try {
+  // The same check as every build, with its messages, before anything is
+  // written: a bad settings file leaves the pictures as they were.
+  const named = checkedSettingsOrExit('config/settings.json');
   const icon = parseLauncherIcon(readFileSync(sourcePath, 'utf8'));
   if (leavesSafeZone(icon)) {
     console.warn(
@@ -33,8 +36,6 @@ try {
     writeFileSync(join(resDir, path), content);
     console.log(`wrote ${join(resDir, path)}`);
   }
-  // The same check as every build, with its messages.
-  const named = checkedSettingsOrExit('config/settings.json');
   if (existsSync(splashPath) && !madeHere(readFileSync(splashPath))) {
     console.log(
       `kept ${splashPath}, a picture of your own (delete it to have one made)`,
