@@ -21,7 +21,7 @@ function setUp() {
   const onCreated = jest.fn();
   const view = render(
     <PlatformWebView
-      initialUrl="https://velmora.example/"
+      initialUrl="https://site.example/"
       pullToRefresh={new PullToRefreshController(() => {})}
       onCreated={onCreated}
       onPageStarted={jest.fn()}
@@ -42,9 +42,9 @@ function setUp() {
 function message(data: string) {
   return {
     nativeEvent: {
-      url: 'https://velmora.example',
+      url: 'https://site.example',
       loading: false,
-      title: 'Velmora',
+      title: 'Site',
       canGoBack: false,
       canGoForward: false,
       data,

@@ -28,9 +28,9 @@ jest.mock('../../platform/web_view', () => ({
     .PullToRefreshController,
 }));
 
-const startUrl = 'https://velmora.example/?pass=Abc123Def456';
-const link = 'https://velmora.example/catalog/shoes?size=42#reviews';
-const otherLink = 'https://VELMORA.example:443/cart';
+const startUrl = 'https://site.example/?pass=Abc123Def456';
+const link = 'https://site.example/catalog/shoes?size=42#reviews';
+const otherLink = 'https://SITE.example:443/cart';
 
 const mocked = {
   checkConnectivity: jest.mocked(checkConnectivity),
@@ -188,19 +188,15 @@ describe('a link opened while the app runs', () => {
     ['another site', 'https://shop.example/catalog', 'https://shop.example'],
     [
       'a host that only begins like the site',
-      'https://velmora.example.shop.example/',
-      'https://velmora.example.shop.example',
+      'https://site.example.shop.example/',
+      'https://site.example.shop.example',
     ],
-    ['plain http', 'http://velmora.example/catalog', 'http://velmora.example'],
-    [
-      'another port',
-      'https://velmora.example:8443/',
-      'https://velmora.example:8443',
-    ],
+    ['plain http', 'http://site.example/catalog', 'http://site.example'],
+    ['another port', 'https://site.example:8443/', 'https://site.example:8443'],
     ['script', 'javascript:alert(1)', 'not an http or https address'],
     [
       'an intent address',
-      'intent://velmora.example/#Intent;scheme=https;end',
+      'intent://site.example/#Intent;scheme=https;end',
       'not an http or https address',
     ],
   ])('to %s is dropped with a line in the log', async (_, url, logged) => {

@@ -59,7 +59,7 @@ jest.mock('../../platform/web_view', () => {
   };
 });
 
-const startUrl = 'https://velmora.example/?pass=Abc123Def456';
+const startUrl = 'https://site.example/?pass=Abc123Def456';
 const { width: screenWidth, height: screenHeight } = Dimensions.get('window');
 
 const mocked = {
@@ -96,7 +96,7 @@ async function finishPage() {
 
 async function startPage() {
   await act(async () => {
-    await webView().onPageStarted('https://velmora.example/next');
+    await webView().onPageStarted('https://site.example/next');
   });
 }
 

@@ -26,8 +26,8 @@ jest.mock('../../platform/web_view', () => ({
     .PullToRefreshController,
 }));
 
-const startUrl = 'https://velmora.example/?pass=Abc123Def456';
-const pageUrl = 'https://velmora.example/news/1?page=2';
+const startUrl = 'https://site.example/?pass=Abc123Def456';
+const pageUrl = 'https://site.example/news/1?page=2';
 
 const mocked = {
   checkConnectivity: jest.mocked(checkConnectivity),
@@ -149,14 +149,14 @@ describe('start-up', () => {
 
     onTap({
       description: '{}',
-      customData: { url: 'https://velmora.example/promo' },
+      customData: { url: 'https://site.example/promo' },
     } as PushTap);
     expect(controller.loadUrl).not.toHaveBeenCalled();
     onChange(['mobile']);
     await flush();
 
     expect(controller.loadUrl).toHaveBeenCalledWith(
-      'https://velmora.example/promo',
+      'https://site.example/promo',
     );
   });
 });
@@ -616,17 +616,17 @@ describe('page finish', () => {
     state.pullC.beginRefreshing();
     state.loading = true;
 
-    state.onPageFinished('https://velmora.example/a');
+    state.onPageFinished('https://site.example/a');
     expect(state.pullC.isRefreshing()).toBe(false);
-    expect(state.lastUrl).toBe('https://velmora.example/a');
+    expect(state.lastUrl).toBe('https://site.example/a');
     await jest.advanceTimersByTimeAsync(100);
     // Still before the first completion, so this one waits 2000 ms too.
-    state.onPageFinished('https://velmora.example/b');
+    state.onPageFinished('https://site.example/b');
 
     await jest.advanceTimersByTimeAsync(1899);
     expect([state.firstLoaded, state.loading]).toEqual([false, true]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(finishes()).toEqual(['onPageFinished: https://velmora.example/a']);
+    expect(finishes()).toEqual(['onPageFinished: https://site.example/a']);
     expect([state.firstLoaded, state.loading]).toEqual([true, false]);
     expect(redraw).toHaveBeenCalled();
 
@@ -636,12 +636,12 @@ describe('page finish', () => {
     expect(finishes()).toHaveLength(2);
 
     state.loading = true;
-    state.onPageFinished('https://velmora.example/c');
+    state.onPageFinished('https://site.example/c');
     await jest.advanceTimersByTimeAsync(1199);
     expect(state.loading).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(state.loading).toBe(false);
-    expect(finishes()[2]).toBe('onPageFinished: https://velmora.example/c');
+    expect(finishes()[2]).toBe('onPageFinished: https://site.example/c');
   });
 
   it.each([

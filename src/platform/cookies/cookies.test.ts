@@ -9,7 +9,7 @@ jest.mock('./NativeCookieStore', () => ({
   },
 }));
 
-const site = 'https://velmora.example/news/1';
+const site = 'https://site.example/news/1';
 
 beforeEach(() => {
   mockStore.cookies.length = 0;
@@ -23,12 +23,12 @@ describe('getCookies', () => {
       {
         name: 'dle_user_id',
         value: '42',
-        host: 'velmora.example',
+        host: 'site.example',
         httpOnly: true,
       },
-      { name: 'PHPSESSID', value: 'a=b=c', host: 'velmora.example' },
-      { name: 'dle_user_id', value: '7', host: 'velmora.example' },
-      { name: '', value: 'bare', host: 'velmora.example' },
+      { name: 'PHPSESSID', value: 'a=b=c', host: 'site.example' },
+      { name: 'dle_user_id', value: '7', host: 'site.example' },
+      { name: '', value: 'bare', host: 'site.example' },
       { name: 'other', value: '1', host: 'elsewhere.example' },
     );
     await expect(getCookies(site)).resolves.toEqual([

@@ -9,7 +9,7 @@ jest.mock('./NativeSystemLinks', () => ({
   },
 }));
 
-const fallback = 'https://velmora.example/scan';
+const fallback = 'https://site.example/scan';
 const scan = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(
   fallback,
 )};end`;

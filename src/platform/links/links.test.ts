@@ -20,11 +20,11 @@ describe('openInSystem', () => {
 
 describe('showsInWebView', () => {
   it.each([
-    ['https://velmora.example/', true],
-    ['HTTP://velmora.example/', true],
+    ['https://site.example/', true],
+    ['HTTP://site.example/', true],
     ['about:blank', true],
     ['data:text/csv,a', true],
-    ['blob:https://velmora.example/1', true],
+    ['blob:https://site.example/1', true],
     // eslint-disable-next-line no-script-url
     ['javascript:void(0)', true],
     ['tel:+70000000000', false],
@@ -38,15 +38,15 @@ describe('showsInWebView', () => {
 
 // The preview reads the fallback as Android's Intent.parseUri would.
 describe('intentFallbackUrl', () => {
-  const f = encodeURIComponent('https://velmora.example/scan?a=1;b');
+  const f = encodeURIComponent('https://site.example/scan?a=1;b');
   it.each([
     [
       `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${f};end`,
-      'https://velmora.example/scan?a=1;b',
+      'https://site.example/scan?a=1;b',
     ],
     [
       `intent://scan/#Intent;S.browser_fallback_url=${f};scheme=zxing;end`,
-      'https://velmora.example/scan?a=1;b',
+      'https://site.example/scan?a=1;b',
     ],
     // Without `end` Android rejects the whole address.
     [`intent://scan/#Intent;S.browser_fallback_url=${f}`, null],

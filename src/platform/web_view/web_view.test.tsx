@@ -46,7 +46,7 @@ function setUp(onRefresh: () => void = () => {}) {
   const pullToRefresh = new PullToRefreshController(onRefresh);
   const element = (
     <PlatformWebView
-      initialUrl="https://velmora.example/"
+      initialUrl="https://site.example/"
       pullToRefresh={pullToRefresh}
       testID="page"
       {...callbacks}
@@ -73,12 +73,12 @@ beforeEach(() => {
  * fields of `createWebViewEvent`, whose `url` is the sending frame's origin,
  * and `data`, the text the page posted.
  */
-function message(data: string, sender: unknown = 'https://velmora.example') {
+function message(data: string, sender: unknown = 'https://site.example') {
   return {
     nativeEvent: {
       url: sender,
       loading: false,
-      title: 'Velmora',
+      title: 'Site',
       canGoBack: false,
       canGoForward: false,
       data,
@@ -91,7 +91,7 @@ describe('controller', () => {
     const { callbacks, controller, view } = setUp();
     view.rerender(
       <PlatformWebView
-        initialUrl="https://velmora.example/"
+        initialUrl="https://site.example/"
         pullToRefresh={new PullToRefreshController(() => {})}
         {...callbacks}
         onCreated={jest.fn()}
@@ -100,11 +100,11 @@ describe('controller', () => {
     expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
 
     // The same address twice: each call is a real load, unlike `source`.
-    controller.loadUrl('https://velmora.example/');
-    controller.loadUrl('https://velmora.example/');
+    controller.loadUrl('https://site.example/');
+    controller.loadUrl('https://site.example/');
     expect(mockRef.loadUrl.mock.calls).toEqual([
-      ['https://velmora.example/'],
-      ['https://velmora.example/'],
+      ['https://site.example/'],
+      ['https://site.example/'],
     ]);
     controller.reload();
     controller.goBack();
@@ -147,26 +147,26 @@ describe('page events', () => {
 
   it('maps start, HTTP error and finish, an empty address to undefined', () => {
     const { callbacks, send } = setUp();
-    send('onLoadStart', { url: 'https://velmora.example/a', pageStart: true });
+    send('onLoadStart', { url: 'https://site.example/a', pageStart: true });
     send('onLoadStart', { url: '', pageStart: true });
     send('onHttpError', {
-      url: 'https://velmora.example/a',
+      url: 'https://site.example/a',
       statusCode: 404,
       description: 'Not Found',
     });
-    send('onLoadEnd', { url: 'https://velmora.example/a' });
+    send('onLoadEnd', { url: 'https://site.example/a' });
 
     expect(callbacks.onPageStarted.mock.calls).toEqual([
-      ['https://velmora.example/a'],
+      ['https://site.example/a'],
       [undefined],
     ]);
     expect(callbacks.onHttpError).toHaveBeenCalledWith(
-      'https://velmora.example/a',
+      'https://site.example/a',
       404,
       'Not Found',
     );
     expect(callbacks.onPageFinished).toHaveBeenCalledWith(
-      'https://velmora.example/a',
+      'https://site.example/a',
     );
   });
 
@@ -175,8 +175,8 @@ describe('page events', () => {
   // `pageStart`, doUpdateVisitedHistory an unmarked one with `loading` from
   // the page's progress; onReceivedError a finish, then the error, which
   // WebViewShared.tsx passes to onLoadEnd as well).
-  const a = 'https://velmora.example/a';
-  const b = 'https://velmora.example/b';
+  const a = 'https://site.example/a';
+  const b = 'https://site.example/b';
   it.each<[string, [string, object][], string[], string[]]>([
     [
       'a normal load',
@@ -282,7 +282,7 @@ describe('page events', () => {
     [
       'full',
       {
-        downloadUrl: 'https://velmora.example/f.pdf',
+        downloadUrl: 'https://site.example/f.pdf',
         userAgent: 'Mozilla/5.0',
         contentDisposition: 'attachment; filename="f.pdf"',
         mimetype: 'application/pdf',
@@ -290,7 +290,7 @@ describe('page events', () => {
         suggestedFilename: 'f.pdf',
       },
       {
-        url: 'https://velmora.example/f.pdf',
+        url: 'https://site.example/f.pdf',
         userAgent: 'Mozilla/5.0',
         contentDisposition: 'attachment; filename="f.pdf"',
         mimeType: 'application/pdf',
@@ -300,9 +300,9 @@ describe('page events', () => {
     ],
     [
       'sparse',
-      { downloadUrl: 'https://velmora.example/x', mimetype: null },
+      { downloadUrl: 'https://site.example/x', mimetype: null },
       {
-        url: 'https://velmora.example/x',
+        url: 'https://site.example/x',
         userAgent: '',
         contentDisposition: '',
         mimeType: '',
@@ -365,38 +365,38 @@ describe('JavaScript handlers', () => {
   });
 
   it.each<[string, string, unknown, boolean]>([
-    ['the page', 'https://velmora.example/a', 'https://velmora.example', true],
+    ['the page', 'https://site.example/a', 'https://site.example', true],
     [
       'the page, by its full address (older web views)',
-      'https://velmora.example/a?pass=x',
-      'https://velmora.example/a?pass=x',
+      'https://site.example/a?pass=x',
+      'https://site.example/a?pass=x',
       true,
     ],
     [
       'the page, default port',
-      'https://velmora.example/',
-      'HTTPS://Velmora.Example:443',
+      'https://site.example/',
+      'HTTPS://Site.Example:443',
       true,
     ],
-    ['an ad frame', 'https://velmora.example/', 'https://ads.example', false],
+    ['an ad frame', 'https://site.example/', 'https://ads.example', false],
     [
       'a frame on another port',
-      'https://velmora.example/',
-      'https://velmora.example:8443',
+      'https://site.example/',
+      'https://site.example:8443',
       false,
     ],
     [
       'a frame over http',
-      'https://velmora.example/',
-      'http://velmora.example',
+      'https://site.example/',
+      'http://site.example',
       false,
     ],
-    ['a sandboxed frame', 'https://velmora.example/', 'null', false],
-    ['no sender at all', 'https://velmora.example/', null, false],
+    ['a sandboxed frame', 'https://site.example/', 'null', false],
+    ['no sender at all', 'https://site.example/', null, false],
     [
       'the old site, after the page moved to another one',
       'https://other.example/',
-      'https://velmora.example',
+      'https://site.example',
       false,
     ],
   ])('takes calls from %s: %p', (_case, pageUrl, sender, taken) => {
@@ -555,7 +555,7 @@ describe('pull to refresh', () => {
     expect(control().enabled).toBe(false);
     // A new document starts with nothing scrolled.
     send('onLoadStart', {
-      url: 'https://velmora.example/next',
+      url: 'https://site.example/next',
       pageStart: true,
     });
     expect(control().enabled).toBe(true);
@@ -595,7 +595,7 @@ describe('a renderer that is gone', () => {
     const { callbacks, controller, native, send } = setUp();
     const control = () => screen.UNSAFE_getByType(RefreshControl).props;
     send('onLoadStart', {
-      url: 'https://velmora.example/a',
+      url: 'https://site.example/a',
       canGoBack: true,
       pageStart: true,
     });
@@ -604,15 +604,15 @@ describe('a renderer that is gone', () => {
 
     send(
       'onRenderProcessGone',
-      renderProcessGoneEvent('https://velmora.example/a', false),
+      renderProcessGoneEvent('https://site.example/a', false),
     );
     expect(callbacks.onRendererGone).toHaveBeenCalledWith(false);
     // The dead view's own history is no answer for the new one.
     await expect(controller.canGoBack()).resolves.toBe(true);
 
-    act(() => controller.recreate('https://velmora.example/a'));
+    act(() => controller.recreate('https://site.example/a'));
     expect(madeWebViews.length).toBe(made + 1);
-    expect(native().source).toEqual({ uri: 'https://velmora.example/a' });
+    expect(native().source).toEqual({ uri: 'https://site.example/a' });
     await expect(controller.canGoBack()).resolves.toBe(false);
     // Nothing scrolled yet in the new one.
     expect(control().enabled).toBe(true);
@@ -620,14 +620,14 @@ describe('a renderer that is gone', () => {
     expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
     controller.reload();
     expect(mockRef.reload).toHaveBeenCalled();
-    send('onLoadStart', { url: 'https://velmora.example/a', pageStart: true });
+    send('onLoadStart', { url: 'https://site.example/a', pageStart: true });
     expect(callbacks.onPageStarted).toHaveBeenLastCalledWith(
-      'https://velmora.example/a',
+      'https://site.example/a',
     );
 
     send(
       'onRenderProcessGone',
-      renderProcessGoneEvent('https://velmora.example/a', true),
+      renderProcessGoneEvent('https://site.example/a', true),
     );
     expect(callbacks.onRendererGone).toHaveBeenLastCalledWith(true);
   });
@@ -637,7 +637,7 @@ describe('settings', () => {
   it('configures the web view as the app needs it', () => {
     const { native } = setUp();
     expect(native()).toMatchObject({
-      source: { uri: 'https://velmora.example/' },
+      source: { uri: 'https://site.example/' },
       // The library hands nothing to the system by itself.
       originWhitelist: ['*'],
       javaScriptEnabled: true,
@@ -670,14 +670,14 @@ describe('addresses of other apps', () => {
     native().onShouldStartLoadWithRequest({ url, lockIdentifier: 0 });
 
   it.each([
-    'https://velmora.example/next',
-    'http://velmora.example/',
+    'https://site.example/next',
+    'http://site.example/',
     'about:blank',
     'data:text/html,<p>hi</p>',
-    'blob:https://velmora.example/6c0e',
+    'blob:https://site.example/6c0e',
     // eslint-disable-next-line no-script-url
     'javascript:void(0)',
-    'HTTPS://VELMORA.EXAMPLE/',
+    'HTTPS://SITE.EXAMPLE/',
   ])('%s loads in the web view', async url => {
     const { native } = setUp();
     expect(ask(native, url)).toBe(true);
@@ -693,7 +693,7 @@ describe('addresses of other apps', () => {
       undefined,
     ],
     [
-      'mailto:a@velmora.example',
+      'mailto:a@site.example',
       { opened: true, fallbackUrl: null },
       undefined,
       undefined,
@@ -705,9 +705,9 @@ describe('addresses of other apps', () => {
       undefined,
     ],
     [
-      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fvelmora.example%2Fscan;end',
-      { opened: false, fallbackUrl: 'https://velmora.example/scan' },
-      'https://velmora.example/scan',
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fsite.example%2Fscan;end',
+      { opened: false, fallbackUrl: 'https://site.example/scan' },
+      'https://site.example/scan',
       undefined,
     ],
     [
