@@ -6,7 +6,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { crc32 } from 'node:zlib';
 
-import { type LauncherIcon } from './launcher_icon';
+import { canvas, type LauncherIcon, svgPaths } from './launcher_icon';
 
 export const splashPath = 'assets/images/slash.png';
 export const storeDir = 'dist/store';
@@ -20,7 +20,6 @@ export type Brand = {
   launchColor: string;
 };
 
-const canvas = 108;
 const splash = { width: 720, height: 1280 };
 // Scaled to cover a screen of 412 x 915 logical pixels (the preview's
 // phone, of a common shape), 403 pixels of the picture are the 288 at
@@ -92,17 +91,9 @@ export function nameColour(launchColor: string): string {
 
 /** The icon's foreground, its canvas `px` wide with its corner at x, y. */
 function mark(icon: LauncherIcon, x: number, y: number, px: number): string {
-  const paths = icon.paths
-    .map(
-      path =>
-        `<path d="${path.d}" fill="${path.fill}" fill-opacity="${
-          path.opacity
-        }"${path.evenOdd ? ' fill-rule="evenodd"' : ''}/>`,
-    )
-    .join('');
-  return `<g transform="translate(${x} ${y}) scale(${
-    px / canvas
-  })">${paths}</g>`;
+  return `<g transform="translate(${x} ${y}) scale(${px / canvas})">${svgPaths(
+    icon.paths,
+  )}</g>`;
 }
 
 function nameText(

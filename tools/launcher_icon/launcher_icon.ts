@@ -32,7 +32,8 @@ export type LauncherIcon = {
   body: string;
 };
 
-const canvas = 108;
+/** The adaptive icon's canvas, in the source's units. */
+export const canvas = 108;
 const colour = /^#[0-9A-Fa-f]{6}$/;
 const pathData = /^[MmLlHhVvCcSsQqTtAaZz0-9eE.,+\-\s]+$/;
 
@@ -209,6 +210,18 @@ export function parseLauncherIcon(svg: string): LauncherIcon {
   return { background, paths, body };
 }
 
+/** The paths as SVG elements, each in its own fill unless `fill` is given. */
+export function svgPaths(paths: IconPath[], fill?: string): string {
+  return paths
+    .map(
+      path =>
+        `<path d="${path.d}" fill="${fill ?? path.fill}" fill-opacity="${
+          path.opacity
+        }"${path.evenOdd ? ' fill-rule="evenodd"' : ''}/>`,
+    )
+    .join('');
+}
+
 // Every launcher's mask leaves the middle circle of 66 across whole; what
 // lies beyond it some launchers cut away.
 const safeZoneRadius = 33;
@@ -220,14 +233,7 @@ const probeScale = 4;
  */
 export function leavesSafeZone(icon: LauncherIcon): boolean {
   const px = canvas * probeScale;
-  const drawing = icon.paths
-    .map(
-      path =>
-        `<path d="${path.d}" fill="#000000" fill-opacity="${path.opacity}"${
-          path.evenOdd ? ' fill-rule="evenodd"' : ''
-        }/>`,
-    )
-    .join('');
+  const drawing = svgPaths(icon.paths, '#000000');
   const image = new Resvg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${canvas} ${canvas}">${drawing}</svg>`,
     { font: { loadSystemFonts: false } },
