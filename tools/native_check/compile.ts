@@ -12,13 +12,14 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { readdirSync, statSync } from 'node:fs';
 
 import { filesUnder, patchedFiles } from './native_check';
 
@@ -65,7 +66,7 @@ function sourcesUnder(root: string, dir: string): string[] {
 }
 
 /** The Kotlin version the app's build asks for (android/build.gradle). */
-export function appKotlinVersion(root: string): string {
+function appKotlinVersion(root: string): string {
   const gradle = readFileSync(join(root, 'android/build.gradle'), 'utf8');
   const version = /\bkotlinVersion\s*=\s*["']([\d.]+)["']/.exec(gradle)?.[1];
   if (version === undefined) {
@@ -75,7 +76,7 @@ export function appKotlinVersion(root: string): string {
 }
 
 /** Where .ci/native_tools installs the Kotlin compiler of `version`. */
-export function installedKotlinc(root: string, version: string): string {
+function installedKotlinc(root: string, version: string): string {
   return join(
     root,
     `node_modules/.cache/kotlin-compiler-${version}/node_modules/kotlin-compiler/bin/kotlinc`,
@@ -358,19 +359,18 @@ export async function compileProject(
           join(work, 'classes', unit.name),
           root,
         );
+        const ms = Date.now() - started;
+        const errors = result.ok
+          ? []
+          : errorLines(result.output, copies, generated);
         return {
           unit: unit.name,
           files: unit.sources.length,
-          ms: Date.now() - started,
-          errors: result.ok
-            ? []
-            : errorLines(result.output, copies, generated).concat(
-                // A compiler that failed without an error line (it could
-                // not start, or ran out of memory) says why in full.
-                /(^|: )error:/m.test(result.output)
-                  ? []
-                  : [result.output.trim()],
-              ),
+          ms,
+          // A compiler that failed without an error line (it could not
+          // start, or ran out of memory) says why in full.
+          errors:
+            !result.ok && errors.length === 0 ? [result.output.trim()] : errors,
         };
       }),
     );
