@@ -100,24 +100,31 @@ function holdsInApp(condition: string, app: AppLevels): boolean | undefined {
 function guardedSpans(text: string, app: AppLevels): [number, number][] {
   const spans: [number, number][] = [];
   for (const found of text.matchAll(/\bif\s*\(/g)) {
-    let depth = 1;
-    let i = found.index! + found[0].length;
-    for (; i < text.length && depth > 0; i++) {
-      depth += text[i] === '(' ? 1 : text[i] === ')' ? -1 : 0;
-    }
-    const condition = text.slice(found.index! + found[0].length, i - 1);
+    const from = found.index! + found[0].length;
+    const i = pastClosing(text, from, '(', ')');
+    const condition = text.slice(from, i - 1);
     const open = /^\s*\{/.exec(text.slice(i));
     if (open === null || holdsInApp(condition, app) !== false) {
       continue;
     }
-    depth = 1;
-    let end = i + open[0].length;
-    for (; end < text.length && depth > 0; end++) {
-      depth += text[end] === '{' ? 1 : text[end] === '}' ? -1 : 0;
-    }
-    spans.push([found.index!, end]);
+    spans.push([found.index!, pastClosing(text, i + open[0].length, '{', '}')]);
   }
   return spans;
+}
+
+/** Where `text` goes on after the `close` that ends the `open` just before `from`. */
+function pastClosing(
+  text: string,
+  from: number,
+  open: string,
+  close: string,
+): number {
+  let depth = 1;
+  let i = from;
+  for (; i < text.length && depth > 0; i++) {
+    depth += text[i] === open ? 1 : text[i] === close ? -1 : 0;
+  }
+  return i;
 }
 
 /** Dotted versions compared by number: negative when `a` is older. */
