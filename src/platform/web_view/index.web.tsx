@@ -67,7 +67,10 @@ export function PlatformWebView(
 
   useLayoutEffect(() => {
     made.place(holderRef.current as unknown as Element);
-    return () => made.frame.remove();
+    return () => {
+      made.frame.remove();
+      made.inbox.close();
+    };
   }, [made]);
 
   const created = useRef(false);

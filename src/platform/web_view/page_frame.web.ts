@@ -38,6 +38,12 @@ export class FrameInbox {
     };
   }
 
+  /** Stops listening, once the frame is gone: the window outlives it. */
+  close(): void {
+    window.removeEventListener('message', this.onMessage);
+    this.frame.removeEventListener('load', this.onLoad);
+  }
+
   /** Sends a command to the frame's page, if it is the site's. */
   send(command: CommandBody): void {
     // Addressed to the site's origin: an error page or a document of any
