@@ -8,7 +8,7 @@
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { SourceMap } from 'node:module';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { run } from './child_process';
 
@@ -61,6 +61,23 @@ async function modulesOf(
   return modules;
 }
 
+/**
+ * The bytecode's bytes of the script `source`, compiled as React Native's
+ * Gradle plugin compiles a release bundle with Hermes on.
+ */
+export async function hermesBytes(
+  hermesc: string,
+  source: string,
+): Promise<number> {
+  const out = `${source}.hbc`;
+  await run(
+    hermesc,
+    ['-w', '-emit-binary', '-O', '-out', out, source],
+    dirname(source),
+  );
+  return (await stat(out)).size;
+}
+
 async function bytecodeBytes(
   hermesc: string,
   dir: string,
@@ -69,12 +86,7 @@ async function bytecodeBytes(
 ): Promise<number> {
   const source = join(dir, `${name}.js`);
   await writeFile(source, `var __d = function () {};\n${text}`);
-  await run(
-    hermesc,
-    ['-w', '-emit-binary', '-O', '-out', `${source}.hbc`, source],
-    dir,
-  );
-  return (await stat(`${source}.hbc`)).size;
+  return hermesBytes(hermesc, source);
 }
 
 /** The modules of `appBundle` that `baselineBundle` lacks, largest first. */

@@ -5,11 +5,11 @@
 // React Native's Gradle plugin does with Hermes on (not minified, since the
 // compiler optimises itself; `hermesc -w -emit-binary -O`), with the app's
 // modules that the hello world lacks, by size.
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { modulesBeyond, ModuleBytes } from './bundle_modules';
+import { hermesBytes, modulesBeyond, ModuleBytes } from './bundle_modules';
 import { run } from './child_process';
 import { emptyFigure, Figure } from './figures';
 
@@ -83,12 +83,7 @@ async function bytecode(
     '--sourcemap-output',
     `${out}.map`,
   ]);
-  await run(
-    join(repo, hermesc),
-    ['-w', '-emit-binary', '-O', '-out', `${out}.hbc`, out],
-    repo,
-  );
-  return (await stat(`${out}.hbc`)).size;
+  return hermesBytes(join(repo, hermesc), out);
 }
 
 /**
