@@ -3,6 +3,8 @@
 // `npm run assetlinks` can tell that key's fingerprint wherever it runs.
 import { createHash } from 'node:crypto';
 
+import { normalFingerprint } from './assetlinks';
+
 const magic = 0xfeedfeed;
 const privateKeyEntry = 1;
 const trustedCertEntry = 2;
@@ -58,11 +60,6 @@ export function keystoreFingerprints(bytes: Buffer): string[] {
     }
   }
   return found.map(der =>
-    createHash('sha256')
-      .update(der)
-      .digest('hex')
-      .toUpperCase()
-      .match(/../g)!
-      .join(':'),
+    normalFingerprint(createHash('sha256').update(der).digest('hex')),
   );
 }
