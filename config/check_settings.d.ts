@@ -18,14 +18,9 @@ export type Settings = {
   versionName: string;
 };
 
-/** A list of bad settings; the message has one line for each. */
-export class SettingsError extends Error {
-  problems: string[];
-}
-
 /**
  * Returns `settings` when every one is valid, after printing the warnings;
- * throws a SettingsError listing every bad one otherwise.
+ * otherwise throws an Error whose message lists every bad one, a line each.
  */
 export function checkSettings(settings: unknown): Settings;
 

@@ -461,6 +461,12 @@ function checkSettings(settings) {
   return settings;
 }
 
+/** Prints each problem on a line of its own and ends the process with 1. */
+function exitWith(problems) {
+  problems.forEach(line => console.error(line));
+  process.exit(1);
+}
+
 /**
  * The settings in `file` (config/settings.json), checked, for a build tool:
  * when the file cannot be read or a setting is bad, prints what to change
@@ -468,40 +474,32 @@ function checkSettings(settings) {
  * trace of its own.
  */
 function checkedSettingsOrExit(file) {
-  let problems;
+  let text;
   try {
-    let text;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch (error) {
-      throw new SettingsError([
-        `config/settings.json cannot be read (${
-          error.code ?? error.message
-        }): it must hold the app's settings.`,
-      ]);
-    }
-    let settings;
-    try {
-      settings = JSON.parse(text);
-    } catch (error) {
-      throw new SettingsError([
-        `config/settings.json is not valid JSON (${error.message}): write it as one object of "key": value pairs, each text in double quotes.`,
-      ]);
-    }
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    exitWith([
+      `config/settings.json cannot be read (${
+        error.code ?? error.message
+      }): it must hold the app's settings.`,
+    ]);
+  }
+  let settings;
+  try {
+    settings = JSON.parse(text);
+  } catch (error) {
+    exitWith([
+      `config/settings.json is not valid JSON (${error.message}): write it as one object of "key": value pairs, each text in double quotes.`,
+    ]);
+  }
+  try {
     return checkSettings(settings);
   } catch (error) {
     if (!(error instanceof SettingsError)) {
       throw error;
     }
-    problems = error.problems;
+    exitWith(error.problems);
   }
-  problems.forEach(line => console.error(line));
-  process.exit(1);
 }
 
-module.exports = {
-  checkSettings,
-  checkedSettingsOrExit,
-  hostKind,
-  SettingsError,
-};
+module.exports = { checkSettings, checkedSettingsOrExit, hostKind };
