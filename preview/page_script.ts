@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { Transform, TransformCallback } from 'node:stream';
 
 import { previewPageScript } from '../src/downloader/site_files/preview_page_script';
-import { pageScriptTag, placeIn } from './page_script_place';
+import { lookAheadBytes, pageScriptTag, placeIn } from './page_script_place';
 
 export {
   pageScriptPath,
@@ -65,10 +65,6 @@ export async function servePageScript(
   });
   res.end(body);
 }
-
-// The place is looked for this far at most: past that, the tag goes where
-// the search has got to.
-const lookAheadBytes = 64 * 1024;
 
 /**
  * Passes a streamed HTML body through, the tag put at its head: the first

@@ -6,6 +6,10 @@ export const pageScriptPath = '/.velmora/page.js';
 
 export const pageScriptTag = `<script src="${pageScriptPath}"></script>`;
 
+// The place is looked for this far at most: past that, the tag goes where
+// the search has got to.
+export const lookAheadBytes = 64 * 1024;
+
 // A comment, a doctype or processing instruction, or a start tag (its name
 // captured), at the place it is looked for.
 const markup = /<!--[\s\S]*?-->|<![^>]*>|<\?[^>]*>|<([a-zA-Z][^\s/>]*)[^>]*>/y;

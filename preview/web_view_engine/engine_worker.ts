@@ -12,7 +12,7 @@
 //   passed the preview server as a page, gets the tag of the app's page
 //   script, as every page on a phone runs the app's scripts.
 import type { CaughtDownload } from '../../src/platform/web_view/caught_downloads.web';
-import { pageScriptTag, placeIn } from '../page_script_place';
+import { lookAheadBytes, pageScriptTag, placeIn } from '../page_script_place';
 import { engineKey } from './engine_key';
 import { isDownloadAnswer } from './download_rule';
 
@@ -79,9 +79,6 @@ async function caught(
   windows.forEach(client => client.postMessage(message));
   return new Response(null, { status: 204 });
 }
-
-// Far enough to find the head, as the preview server looks.
-const lookAheadBytes = 64 * 1024;
 
 /** A page without the tag, with it; any other answer as it is. */
 async function withTag(response: Response): Promise<Response> {
