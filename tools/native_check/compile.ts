@@ -22,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
 import { filesUnder, patchedFiles } from './native_check';
+import { androidCodegenConfig } from './native_modules';
 
 /** The compilers: kotlinc of the app's Kotlin version and JDK 17's javac. */
 export type Compilers = { kotlinc: string; javac: string };
@@ -157,13 +158,6 @@ function run(command: string, args: string[], cwd: string): Promise<Run> {
   });
 }
 
-type CodegenConfig = {
-  name: string;
-  type?: string;
-  jsSrcsDir: string;
-  android?: { javaPackageName?: string };
-};
-
 /**
  * The Java classes the codegen makes for the package in `packageDir`, run
  * as React Native's Gradle plugin runs it (GenerateCodegenSchemaTask.kt,
@@ -174,10 +168,8 @@ async function codegen(
   packageDir: string,
   out: string,
 ): Promise<string[]> {
-  const config: CodegenConfig | undefined = JSON.parse(
-    readFileSync(join(root, packageDir, 'package.json'), 'utf8'),
-  ).codegenConfig;
-  if (config?.android?.javaPackageName === undefined) {
+  const config = androidCodegenConfig(root, packageDir);
+  if (config === undefined) {
     return [];
   }
   const schema = join(out, 'schema.json');

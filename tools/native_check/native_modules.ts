@@ -11,9 +11,26 @@ import { filesUnder } from './native_check';
 
 type CodegenConfig = {
   name: string;
+  type?: string;
   jsSrcsDir: string;
   android: { javaPackageName: string };
 };
+
+/**
+ * The codegen settings in the package.json of `packageDir`, undefined when
+ * they make no Android classes.
+ */
+export function androidCodegenConfig(
+  root: string,
+  packageDir: string,
+): CodegenConfig | undefined {
+  const config: Partial<CodegenConfig> | undefined = JSON.parse(
+    readFileSync(join(root, packageDir, 'package.json'), 'utf8'),
+  ).codegenConfig;
+  return config?.android?.javaPackageName === undefined
+    ? undefined
+    : (config as CodegenConfig);
+}
 
 type Schema = { modules: Record<string, unknown> };
 
@@ -61,9 +78,7 @@ export function missingOverrides(methods: Method[], kotlin: string): string[] {
 
 /** Every mismatch between the app's native module declarations and their Kotlin classes. */
 export function nativeModuleProblems(root: string): string[] {
-  const config: CodegenConfig | undefined = JSON.parse(
-    readFileSync(join(root, 'package.json'), 'utf8'),
-  ).codegenConfig;
+  const config = androidCodegenConfig(root, '.');
   if (config === undefined) {
     return [];
   }
