@@ -16,7 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { splashPath } from '../launcher_icon/brand_pictures';
-import { iconPath, otherOwner, rebrand, settingsPath } from './rebrand';
+import { sourcePath } from '../launcher_icon/launcher_icon';
+import { otherOwner, rebrand, settingsPath } from './rebrand';
 
 type Settings = Record<(typeof identity)[number], string>;
 type JestReport = {
@@ -129,11 +130,11 @@ function main(): void {
     const same = identity.filter(key => other[key] === committed[key]);
     if (
       same.length > 0 ||
-      read(root, otherOwner.icon) === read(root, iconPath)
+      read(root, otherOwner.icon) === read(root, sourcePath)
     ) {
       fail(
         `the other owner's settings and icon must differ from the committed ones in every identity: the same ${
-          same.join(', ') || iconPath
+          same.join(', ') || sourcePath
         }`,
       );
     }

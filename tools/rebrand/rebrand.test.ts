@@ -10,7 +10,8 @@ import { dirname, join } from 'node:path';
 
 import { afterEach, describe, expect, it } from '@jest/globals';
 
-import { iconPath, otherOwner, rebrand, settingsPath } from './rebrand';
+import { sourcePath } from '../launcher_icon/launcher_icon';
+import { otherOwner, rebrand, settingsPath } from './rebrand';
 
 const root = join(__dirname, '..', '..');
 const read = (dir: string, file: string) =>
@@ -27,19 +28,19 @@ afterEach(() => {
 describe('the rebrand', () => {
   it("writes the other owner's settings and icon over a project's", () => {
     dir = mkdtempSync(join(tmpdir(), 'rebrand-test-'));
-    for (const file of [settingsPath, iconPath]) {
+    for (const file of [settingsPath, sourcePath]) {
       mkdirSync(dirname(join(dir, file)), { recursive: true });
     }
     writeFileSync(
       join(dir, settingsPath),
       JSON.stringify({ appName: 'Old', kept: true }),
     );
-    writeFileSync(join(dir, iconPath), '<svg/>');
+    writeFileSync(join(dir, sourcePath), '<svg/>');
     rebrand(dir, join(root, otherOwner.settings), join(root, otherOwner.icon));
     expect(JSON.parse(read(dir, settingsPath))).toEqual({
       ...JSON.parse(read(root, otherOwner.settings)),
       kept: true,
     });
-    expect(read(dir, iconPath)).toBe(read(root, otherOwner.icon));
+    expect(read(dir, sourcePath)).toBe(read(root, otherOwner.icon));
   });
 });

@@ -4,8 +4,9 @@
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { sourcePath } from '../launcher_icon/launcher_icon';
+
 export const settingsPath = 'config/settings.json';
-export const iconPath = 'assets/icon/launcher.svg';
 
 /** Another owner's settings and icon, from the project's root. */
 export const otherOwner = {
@@ -28,5 +29,5 @@ export function rebrand(
     ...JSON.parse(readFileSync(settingsFile, 'utf8')),
   };
   writeFileSync(path, `${JSON.stringify(settings, null, 2)}\n`);
-  copyFileSync(iconFile, join(root, iconPath));
+  copyFileSync(iconFile, join(root, sourcePath));
 }
