@@ -43,4 +43,4 @@ if (require.main === module) {
   process.stdout.write(`${JSON.stringify(settings)}\n`);
 }
 
-module.exports = { androidSettings, androidStringResource };
+module.exports = { androidStringResource };
