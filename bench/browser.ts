@@ -7,9 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, chromium, Frame, Page } from 'playwright-core';
 
-import { chromiumOptions, stopServer } from '../e2e/harness';
+import { stopServer } from '../e2e/harness';
 import { DemoSiteOptions } from '../preview/demo_site/site';
 import { PreviewServer, startPreviewServer } from '../preview/server';
+import { chromiumOptions } from '../tools/chromium/chromium';
 
 /**
  * A browser with a profile on disk: an ordinary profile's private file

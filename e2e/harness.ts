@@ -15,6 +15,7 @@ import {
 } from 'playwright-core';
 
 import { PreviewServer, startPreviewServer } from '../preview/server';
+import { chromiumOptions } from '../tools/chromium/chromium';
 
 // The tests run from dist/e2e/, two levels below the repository.
 const repo = fileURLToPath(new URL('../../', import.meta.url));
@@ -533,19 +534,6 @@ export class Phone {
 export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
-
-/** Debian's Chromium, as the tests and the bench drive it. */
-export const chromiumOptions = {
-  executablePath: process.env.VELMORA_CHROMIUM ?? '/usr/bin/chromium',
-  // This machine has no outside network: Chromium's own background traffic
-  // would only fail, and cost time in the bench's figures.
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-};
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumOptions);
