@@ -108,7 +108,8 @@ export function serveSiteHabits(
   res: ServerResponse,
 ): boolean {
   if (pathname === '/own-sw.js') {
-    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    // The type many Apache and IIS set-ups still send for `.js`.
+    res.writeHead(200, { 'Content-Type': 'application/x-javascript' });
     res.end(siteWorker);
     return true;
   }

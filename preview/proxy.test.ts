@@ -49,6 +49,12 @@ describe('the site proxy', () => {
     ['10', '10'],
     ['soon; url=https://pay.example/', undefined],
     ['5x; url=https://pay.example/', undefined],
+    // Only to a web address: a frame would show any other document.
+    ['0;url=data:text/html,<script>alert(1)</script>', undefined],
+    ["0; url='blob:https://shop.example/5b1e'", undefined],
+    ['0 file:///etc/passwd', undefined],
+    ['1; url=JavaScript:alert(1)', undefined],
+    ['1; url=http://[', undefined],
   ])('sends a Refresh of %j on as %j', (refresh, expected) => {
     expect(rewriteRefresh(refresh, requested, own)).toBe(expected);
   });

@@ -93,6 +93,27 @@ function changed(
   return out;
 }
 
+// The JavaScript MIME type essences (WHATWG MIME Sniffing), every one of
+// which Chromium registers a worker script under.
+const javaScriptTypes = new Set([
+  'application/ecmascript',
+  'application/javascript',
+  'application/x-ecmascript',
+  'application/x-javascript',
+  'text/ecmascript',
+  'text/javascript',
+  'text/javascript1.0',
+  'text/javascript1.1',
+  'text/javascript1.2',
+  'text/javascript1.3',
+  'text/javascript1.4',
+  'text/javascript1.5',
+  'text/jscript',
+  'text/livescript',
+  'text/x-ecmascript',
+  'text/x-javascript',
+]);
+
 function typeOf(answer: IncomingMessage): string {
   return String(answer.headers['content-type'] ?? '')
     .split(';')[0]
@@ -116,9 +137,9 @@ function bodyToSend(
   const type = typeOf(answer);
   const status = answer.statusCode ?? 0;
   if (engine) {
+    // Any 2xx installs a worker, a 203 from a caching proxy too.
     const body =
-      status === 200 &&
-      /^(text|application)\/(javascript|ecmascript)$/.test(type)
+      status >= 200 && status < 300 && javaScriptTypes.has(type)
         ? unpackedBody(answer, headers)
         : undefined;
     return body ? changed(answer, body, aroundWorker(engine)) : answer;

@@ -75,7 +75,9 @@ function unquoted(address: string): string {
 /**
  * A Refresh header with its address rewritten as a redirect's
  * (`rewriteLocation`), since a refresh is a redirect after a delay; one
- * that names no address stays. One the browser would not take is left out.
+ * that names no address stays. One the browser would not take is left out,
+ * and so is one to anything but a web address: a frame follows a refresh to
+ * a `data:` or `blob:` document, which a redirect could never reach.
  */
 export function rewriteRefresh(
   refresh: string,
@@ -97,6 +99,15 @@ export function rewriteRefresh(
     : /^u/i.test(rest)
     ? rest
     : unquoted(rest);
+  let target: URL;
+  try {
+    target = new URL(address, requested);
+  } catch {
+    return undefined;
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    return undefined;
+  }
   return `${delay}; url=${rewriteLocation(address, requested, own)}`;
 }
 

@@ -22,13 +22,22 @@ let site: Server;
 let preview: PreviewServer;
 
 beforeAll(async () => {
-  // A site whose worker script comes packed, as a CDN sends it.
-  site = createServer((_req, res) => {
-    res.writeHead(200, {
-      'Content-Type': 'application/javascript',
-      'Content-Encoding': 'gzip',
+  // A site whose worker script comes packed, as a CDN sends it, or under
+  // the type and status its address asks for.
+  site = createServer((req, res) => {
+    const asked = new URL(req.url ?? '/', 'http://site.example');
+    if (asked.pathname === '/sw.js') {
+      res.writeHead(200, {
+        'Content-Type': 'application/javascript',
+        'Content-Encoding': 'gzip',
+      });
+      res.end(gzipSync(workerCode));
+      return;
+    }
+    res.writeHead(Number(asked.searchParams.get('status')), {
+      'Content-Type': asked.searchParams.get('type') ?? '',
     });
-    res.end(gzipSync(workerCode));
+    res.end(asked.searchParams.get('code') ?? '');
   });
   await new Promise<void>(resolve => site.listen(0, '127.0.0.1', resolve));
   const appDir = mkdtempSync(join(tmpdir(), 'velmora-preview-'));
@@ -81,6 +90,45 @@ describe("a site's own service worker", () => {
     const plain = await get('/sw.js');
     expect(plain.headers['content-encoding']).toBe('gzip');
     expect(plain.body).toBe(gzipSync(workerCode).toString('latin1'));
+  });
+
+  const asWorker = (status: number, type: string, code = workerCode) =>
+    get(
+      `/worker?${new URLSearchParams({ status: String(status), type, code })}`,
+      { 'Service-Worker': 'script' },
+    );
+  const wrapped = (code: string) =>
+    `/* engine start */\n${code}\n;/* engine end */\n`;
+
+  // Whatever JavaScript type a server sends for `.js`, Chromium installs it.
+  it.each([
+    [200, 'application/x-javascript'],
+    [200, 'text/x-javascript; charset=utf-8'],
+    [200, 'text/jscript'],
+    [200, 'TEXT/JavaScript1.5'],
+    [200, 'application/ecmascript'],
+    [203, 'text/javascript'],
+    [206, 'text/javascript'],
+  ])('wraps a worker answered %i as %s', async (status, type) => {
+    const answer = await asWorker(status, type);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toBe(wrapped(workerCode));
+  });
+
+  it.each([
+    [200, 'text/plain'],
+    [200, 'text/html'],
+    [404, 'text/javascript'],
+    [301, 'text/javascript'],
+  ])(
+    'leaves an answer %i as %s, which installs no worker, as it came',
+    async (status, type) => {
+      expect((await asWorker(status, type)).body).toBe(workerCode);
+    },
+  );
+
+  it('puts the whole engine around an empty worker script', async () => {
+    expect((await asWorker(200, 'text/javascript', '')).body).toBe(wrapped(''));
   });
 });
 
