@@ -54,29 +54,38 @@ describe('ProgressLine', () => {
     });
   });
 
-  const track = screenWidth - 40;
+  const fallbackTrack = screenWidth - 40;
   it.each([
     { value: 0, width: 0 },
-    { value: 10, width: screenWidth / 10 },
-    { value: 50, width: screenWidth / 2 },
-    // Scaled by the screen, so the narrower track is full before 100.
-    { value: Math.ceil((100 * track) / screenWidth), width: track },
-    { value: 100, width: track },
-  ])('is (screen width ÷ 100) × $value, cut to the track', async c => {
-    const stream = new BroadcastStream<number>();
-    render(<ProgressLine progressStream={stream} />);
-    await send(stream, c.value);
-    expect(widthOf('progress-bar')).toBeCloseTo(c.width);
-  });
+    { value: 10, width: fallbackTrack / 10 },
+    { value: 50, width: fallbackTrack / 2 },
+    { value: 90, width: fallbackTrack * 0.9 },
+    { value: 100, width: fallbackTrack },
+    { value: 130, width: fallbackTrack },
+    { value: -5, width: 0 },
+  ])(
+    'before the track is measured: $value % of the screen less the spacing',
+    async c => {
+      const stream = new BroadcastStream<number>();
+      render(<ProgressLine progressStream={stream} />);
+      await send(stream, c.value);
+      expect(widthOf('progress-bar')).toBeCloseTo(c.width);
+    },
+  );
 
-  it('is cut to the track as measured', async () => {
+  it.each([
+    { value: 0, width: 0 },
+    { value: 50, width: 60 },
+    { value: 90, width: 108 },
+    { value: 100, width: 120 },
+  ])('once measured: $value % of the track', async c => {
     const stream = new BroadcastStream<number>();
     render(<ProgressLine progressStream={stream} />);
     fireEvent(screen.getByTestId('progress-track'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 6 } },
     });
-    await send(stream, 80);
-    expect(widthOf('progress-bar')).toBe(Math.min(120, screenWidth * 0.8));
+    await send(stream, c.value);
+    expect(widthOf('progress-bar')).toBeCloseTo(c.width);
   });
 
   it('keeps the last value and its one subscription when drawn again', async () => {
@@ -86,7 +95,7 @@ describe('ProgressLine', () => {
     await send(stream, 30);
     view.rerender(<ProgressLine progressStream={stream} />);
     expect(listen).toHaveBeenCalledTimes(1);
-    expect(widthOf('progress-bar')).toBeCloseTo(screenWidth * 0.3);
+    expect(widthOf('progress-bar')).toBeCloseTo((screenWidth - 40) * 0.3);
   });
 });
 

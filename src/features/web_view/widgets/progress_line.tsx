@@ -32,12 +32,11 @@ function ProgressLineView({ progressStream }: Props) {
   const onTrackLayout = (event: LayoutChangeEvent) =>
     setTrackWidth(event.nativeEvent.layout.width);
 
-  // The bar scales with the screen, not the narrower track, so it is full
-  // a little before 100; until the track is measured its width is known
-  // from the spacing.
-  const available = trackWidth ?? screenWidth - 2 * progressLineSideSpacing;
-  const wanted = value === undefined ? 0 : (screenWidth / percent) * value;
-  const barWidth = Math.max(0, Math.min(wanted, available));
+  // A share of the track, so that 100 reaches its end; until the track is
+  // measured its width is known from the spacing.
+  const track = trackWidth ?? screenWidth - 2 * progressLineSideSpacing;
+  const wanted = value === undefined ? 0 : (track / percent) * value;
+  const barWidth = Math.max(0, Math.min(wanted, track));
 
   return (
     <View style={styles.track} onLayout={onTrackLayout} testID="progress-track">
