@@ -442,11 +442,13 @@ describe('WebViewPage and its web view', () => {
       await act(async () => webView().onProgress(value));
     }
     await advance(1000);
-    expect(styleOf('progress-bar').width).toBeCloseTo(screenWidth * 0.6);
+    // The track, not yet measured, is the screen less its spacing.
+    const track = screenWidth - 40;
+    expect(styleOf('progress-bar').width).toBeCloseTo(track * 0.6);
     await act(async () => webView().onProgress(20));
     await advance(10_000);
 
-    expect(styleOf('progress-bar').width).toBeCloseTo(screenWidth * 0.4);
+    expect(styleOf('progress-bar').width).toBeCloseTo(track * 0.4);
     expect(pageDraws.mock.calls.length).toBe(page);
     expect(overlayDraws()).toBe(overlay);
     expect(mockWebView.renders).toBe(1);
