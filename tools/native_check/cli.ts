@@ -2,7 +2,8 @@
 // native file of the project fails to parse or a native module of the app
 // does not implement what it declares to JavaScript, or the app's links do
 // not match its settings, or the Android build does not take an owner's
-// value from config/settings.json, or a Gradle file of the app or of an autolinked
+// value from config/settings.json, or a release build could be signed with
+// the debug key, or a Gradle file of the app or of an autolinked
 // library holds what Gradle 9 or the app's build refuses, or the app's and
 // the patched libraries' Kotlin and Java do not compile against the stubs.
 // Without a Kotlin compiler the compile is skipped, with how to get one;
@@ -12,6 +13,7 @@ import { projectAppLinkProblems } from './app_links';
 import { projectGradleProblems } from './gradle_files';
 import { nativeModuleProblems } from './native_modules';
 import { projectOwnerSettingsProblems } from './owner_settings';
+import { projectReleaseSigningProblems } from './release_signing';
 import { NativeCheck } from './native_check';
 
 async function main(): Promise<void> {
@@ -33,19 +35,24 @@ async function main(): Promise<void> {
   for (const problem of ownerProblems) {
     console.error(problem);
   }
+  const signingProblems = projectReleaseSigningProblems(root);
+  for (const problem of signingProblems) {
+    console.error(problem);
+  }
   const gradle = projectGradleProblems(root);
   for (const { file, line, message } of gradle.problems) {
     console.error(`${file}:${line}: ${message}`);
   }
   const compileErrors = await compile(root);
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems; ${compileErrors} compile errors`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${signingProblems.length} release signing problems; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems; ${compileErrors} compile errors`,
   );
   process.exitCode =
     problems.length +
       mismatches.length +
       linkProblems.length +
       ownerProblems.length +
+      signingProblems.length +
       gradle.problems.length +
       compileErrors >
     0

@@ -113,7 +113,7 @@ function guardedSpans(text: string, app: AppLevels): [number, number][] {
 }
 
 /** Where `text` goes on after the `close` that ends the `open` just before `from`. */
-function pastClosing(
+export function pastClosing(
   text: string,
   from: number,
   open: string,
