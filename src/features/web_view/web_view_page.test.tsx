@@ -380,19 +380,76 @@ describe('WebViewPage layers', () => {
     expect(timing).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the site-down notice inside the loader only while the site is down', async () => {
-    await renderPage();
-    await finishPage();
-    await startPage();
-    expect(screen.queryByTestId('site-down-notice')).toBeNull();
+  it.each([
+    [
+      'an HTTP 522',
+      () => {
+        webView().onHttpError('https://site.example/next', 522, '');
+        webView().onPageFinished('https://site.example/next');
+      },
+    ],
+    [
+      // The library reports the finish first, then the error.
+      'no answer',
+      () => {
+        webView().onPageFinished('https://site.example/next');
+        webView().onLoadError('https://site.example/next', 'unreachable');
+      },
+    ],
+  ])(
+    'shows the site-down notice for %s through its own finish, until a later page finishes',
+    async (_case, fail) => {
+      await renderPage();
+      await finishPage();
+      await startPage();
+      expect(screen.queryByTestId('site-down-notice')).toBeNull();
 
-    await act(async () => webView().onHttpError(startUrl, 522, ''));
-    expect(screen.getByTestId('site-down-notice')).toBeOnTheScreen();
-    expect(styleOf('loader-overlay').opacity).toBe(1);
+      await act(async () => fail());
+      expect(screen.getByTestId('site-down-notice')).toBeOnTheScreen();
+      await advance(5000);
+      expect(screen.getByTestId('site-down-notice')).toBeOnTheScreen();
+      expect(styleOf('loader-overlay').opacity).toBe(1);
+      expect(screen.getByTestId('loader-overlay').props.pointerEvents).toBe(
+        'box-none',
+      );
 
-    await act(async () => webView().onPageFinished(startUrl));
-    await advance(1200);
-    expect(screen.queryByTestId('site-down-notice')).toBeNull();
+      await startPage();
+      await act(async () => webView().onPageFinished(startUrl));
+      await advance(1200);
+      expect(screen.queryByTestId('site-down-notice')).toBeNull();
+      expect(styleOf('loader-overlay').opacity).toBe(0);
+    },
+  );
+
+  it('covers a web view whose renderer keeps dying with a notice whose Reload rebuilds it', async () => {
+    await renderPage(['none']);
+    const controller = fakeController();
+    await act(async () => webView().onCreated(controller));
+    await act(async () => webView().onRendererGone(true));
+    expect(screen.queryByTestId('crash-notice')).toBeNull();
+    await act(async () => webView().onRendererGone(true));
+
+    const page = screen.getByTestId('web-view-page');
+    expect(
+      page.children.map(child => (child as ReactTestInstance).props.testID),
+    ).toEqual([
+      'background',
+      'web-view-frame',
+      'loader-overlay',
+      'splash',
+      'crash-notice',
+      'offline-notice',
+    ]);
+    expect(
+      screen.getByTestId('crash-notice').props.onStartShouldSetResponder(),
+    ).toBe(true);
+    expect(screen.getByText('Не удалось показать страницу.')).toBeOnTheScreen();
+    expect(controller.recreate).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Перезагрузить'));
+    expect(controller.recreate).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('crash-notice')).toBeNull();
+    expect(mockWebView.mounts).toBe(1);
   });
 });
 
@@ -437,14 +494,15 @@ describe('WebViewPage and its web view', () => {
 
     const page = pageDraws.mock.calls.length;
     const overlay = overlayDraws();
-    // A burst of reports, then one that the ticker carries on by 20 more.
+    // A burst of reports, which the line creeps on from by 2 in a second,
+    // then one that it carries on by 20 more.
     for (let value = 0; value <= 60; value += 1) {
       await act(async () => webView().onProgress(value));
     }
     await advance(1000);
     // The track, not yet measured, is the screen less its spacing.
     const track = screenWidth - 40;
-    expect(styleOf('progress-bar').width).toBeCloseTo(track * 0.6);
+    expect(styleOf('progress-bar').width).toBeCloseTo(track * 0.62);
     await act(async () => webView().onProgress(20));
     await advance(10_000);
 

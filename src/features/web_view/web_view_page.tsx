@@ -14,6 +14,7 @@ import { useKeyboardTop } from '../../platform/keyboard';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 import { PlatformWebView } from '../../platform/web_view';
 import { _WebViewPageState } from './web_view_page_state';
+import { CrashNotice } from './widgets/crash_notice';
 import { LoaderWidget } from './widgets/loader_widget';
 
 export const offlineText = 'Нету подключения к интернету...';
@@ -81,6 +82,7 @@ export function WebViewPage({ url }: Props) {
         onProgress={state.onProgress}
         onHttpError={state.onHttpError}
         onPageFinished={state.onPageFinished}
+        onLoadError={state.onLoadError}
         onFileDownload={state.onFileDownload}
         onRendererGone={state.onRendererGone}
       />
@@ -88,7 +90,9 @@ export function WebViewPage({ url }: Props) {
     [state],
   );
 
-  const loaderShows = state.loading && state.firstLoaded;
+  // The site-down notice lives in the overlay, over the web view's own
+  // error page, until a later page has finished.
+  const loaderShows = (state.loading || state.siteDown) && state.firstLoaded;
 
   return (
     <View
@@ -143,6 +147,19 @@ export function WebViewPage({ url }: Props) {
         >
           {Assets.images.slash.image({ height, width })}
         </FadingView>
+        {state.crashed && (
+          <View
+            style={styles.layer}
+            onStartShouldSetResponder={swallowTouch}
+            testID="crash-notice"
+          >
+            <CrashNotice
+              width={width}
+              height={height}
+              onReload={state.onCrashReload}
+            />
+          </View>
+        )}
         {state.noInternet && (
           <View
             style={styles.layer}

@@ -10,6 +10,7 @@ import {
 } from '../../platform/network';
 import { requestNotificationPermission } from '../../platform/permissions';
 import { PushTap, onPushTap } from '../../platform/push';
+import { LoadFailure } from '../../platform/web_view';
 import { fakeController } from '../../platform/web_view/testing/fake_controller';
 import { subToPush } from '../../push/sub_to_push';
 import { _WebViewPageState } from './web_view_page_state';
@@ -137,9 +138,10 @@ describe('start-up', () => {
     expect(state.noInternet).toBe(false);
   });
 
-  it("loads a tapped push message's address at the next change that finds the device online", async () => {
+  it("loads a tapped push message's address when the connection next comes back", async () => {
     mocked.checkConnectivity.mockResolvedValue(['wifi']);
     const { state } = makeState();
+    state.firstLoaded = true;
     const controller = fakeController();
     state.onWebViewCreated(controller);
     state.initState();
@@ -152,12 +154,16 @@ describe('start-up', () => {
       customData: { url: 'https://site.example/promo' },
     } as PushTap);
     expect(controller.loadUrl).not.toHaveBeenCalled();
+    mocked.checkConnectivity.mockResolvedValue(['none']);
+    onChange(['none']);
+    await flush();
+    mocked.checkConnectivity.mockResolvedValue(['mobile']);
     onChange(['mobile']);
     await flush();
 
-    expect(controller.loadUrl).toHaveBeenCalledWith(
-      'https://site.example/promo',
-    );
+    expect(controller.loadUrl.mock.calls).toEqual([
+      ['https://site.example/promo'],
+    ]);
   });
 });
 
@@ -166,6 +172,7 @@ describe('network changes', () => {
     name: string;
     noInternet: boolean;
     firstLoaded: boolean;
+    loadFailed?: boolean;
     given: NetworkKind[];
     answer: NetworkKind[] | Error;
     queried: boolean;
@@ -209,14 +216,49 @@ describe('network changes', () => {
     },
     {
       name: 'an empty list is online',
-      noInternet: false,
-      firstLoaded: false,
+      noInternet: true,
+      firstLoaded: true,
       given: [],
       answer: [],
       queried: true,
       logs: ['false', '[]'],
       noInternetAfter: false,
       loads: true,
+    },
+    {
+      name: 'a hand-over while online keeps the page',
+      noInternet: false,
+      firstLoaded: true,
+      given: ['mobile'],
+      answer: ['mobile'],
+      queried: true,
+      logs: ['false', '[mobile]'],
+      noInternetAfter: false,
+      loads: false,
+    },
+    {
+      name: 'a hand-over while online loads a page that failed',
+      noInternet: false,
+      firstLoaded: true,
+      loadFailed: true,
+      given: ['mobile'],
+      answer: ['mobile'],
+      queried: true,
+      logs: ['false', '[mobile]'],
+      noInternetAfter: false,
+      loads: true,
+    },
+    {
+      name: 'a page that failed waits while the device stays offline',
+      noInternet: true,
+      firstLoaded: true,
+      loadFailed: true,
+      given: ['wifi'],
+      answer: ['none'],
+      queried: true,
+      logs: ['true', '[wifi]'],
+      noInternetAfter: true,
+      loads: false,
     },
     {
       name: 'a failed query keeps the flag and still logs and redraws',
@@ -237,6 +279,7 @@ describe('network changes', () => {
     state.onWebViewCreated(controller);
     state.noInternet = c.noInternet;
     state.firstLoaded = c.firstLoaded;
+    state.loadFailed = c.loadFailed ?? false;
     if (c.answer instanceof Error) {
       mocked.checkConnectivity.mockRejectedValue(c.answer);
     } else {
@@ -252,11 +295,13 @@ describe('network changes', () => {
     expect(redraw).toHaveBeenCalledTimes(c.queried ? 1 : 0);
   });
 
-  it('loads twice for two quick changes, each after its own answer', async () => {
+  it('loads once for two quick changes that bring the connection back', async () => {
     const { state, redraw } = makeState();
     const controller = fakeController();
     state.onWebViewCreated(controller);
     state.lastUrl = pageUrl;
+    state.noInternet = true;
+    state.firstLoaded = true;
     const first = deferred<NetworkKind[]>();
     const second = deferred<NetworkKind[]>();
     mocked.checkConnectivity
@@ -272,7 +317,7 @@ describe('network changes', () => {
     first.resolve(['mobile']);
     await Promise.all(runs);
 
-    expect(controller.loadUrl.mock.calls).toEqual([[pageUrl], [pageUrl]]);
+    expect(controller.loadUrl.mock.calls).toEqual([[pageUrl]]);
     expect(redraw).toHaveBeenCalledTimes(2);
   });
 
@@ -410,6 +455,55 @@ describe('the web view and its controller', () => {
     expect(redraw).toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'soon after its rebuild', afterMs: 29_999, rebuilds: 1 },
+    { name: '30 s after its rebuild', afterMs: 30_000, rebuilds: 2 },
+  ])(
+    'a rebuilt renderer that dies again $name',
+    async ({ afterMs, rebuilds }) => {
+      const { state, redraw } = makeState();
+      const controller = fakeController();
+      state.onWebViewCreated(controller);
+      state.lastUrl = pageUrl;
+
+      state.onRendererGone(true);
+      await jest.advanceTimersByTimeAsync(afterMs);
+      redraw.mockClear();
+      state.onRendererGone(true);
+
+      expect(controller.recreate).toHaveBeenCalledTimes(rebuilds);
+      expect(state.crashed).toBe(rebuilds === 1);
+      expect(redraw).toHaveBeenCalledTimes(rebuilds === 1 ? 1 : 0);
+    },
+  );
+
+  it('waits for Reload after a renderer that keeps dying, and rebuilds on it', async () => {
+    const { state, redraw } = makeState();
+    const controller = fakeController();
+    state.onWebViewCreated(controller);
+    state.lastUrl = pageUrl;
+    for (let i = 0; i < 50; i++) {
+      state.onRendererGone(i % 2 === 0);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(controller.recreate.mock.calls).toEqual([[pageUrl]]);
+    expect(mocked.devLog).toHaveBeenLastCalledWith(
+      'web view: its renderer was ended by the system again soon after a new web view; the page waits for Reload',
+    );
+
+    redraw.mockClear();
+    state.onCrashReload();
+    expect(state.crashed).toBe(false);
+    expect(controller.recreate.mock.calls).toEqual([[pageUrl], [pageUrl]]);
+    expect(redraw).toHaveBeenCalledTimes(1);
+
+    // The Reload's web view is a rebuild like any other.
+    await jest.advanceTimersByTimeAsync(5000);
+    state.onRendererGone(true);
+    expect(state.crashed).toBe(true);
+    expect(controller.recreate).toHaveBeenCalledTimes(2);
+  });
+
   it('back button before the web view exists just ends', async () => {
     await expect(makeState().state.onBackPressed()).resolves.toBeUndefined();
   });
@@ -515,7 +609,7 @@ describe('progress', () => {
       tickersLeft: 0,
     },
     {
-      name: '30 then 60 after 200 ms: the old ticker stops but still counts',
+      name: '30 then 60 after 200 ms: the line creeps from 60, 500 ms after it',
       reports: [
         [0, 30],
         [200, 60],
@@ -524,12 +618,42 @@ describe('progress', () => {
       stream: [
         [0, 30],
         [200, 60],
-        [700, 62],
-        [1200, 63],
-        [1700, 64],
+        [700, 61],
+        [1200, 62],
+        [1700, 63],
       ],
       endsRefreshing: false,
       tickersLeft: 1,
+    },
+    {
+      name: 'a burst of 41 reports, 10 to 50 in 400 ms: one ticker, from 50',
+      reports: Array.from(
+        { length: 41 },
+        (_, i) => [i * 10, 10 + i] as [number, number],
+      ),
+      runMs: 1500,
+      stream: [
+        ...Array.from({ length: 41 }, (_, i) => [i * 10, 10 + i]),
+        [900, 51],
+        [1400, 52],
+      ] as Array<[number, number]>,
+      endsRefreshing: false,
+      tickersLeft: 1,
+    },
+    {
+      name: '99 while the line creeps stops it',
+      reports: [
+        [0, 40],
+        [700, 99],
+      ],
+      runMs: 5000,
+      stream: [
+        [0, 40],
+        [500, 41],
+        [700, 99],
+      ],
+      endsRefreshing: true,
+      tickersLeft: 0,
     },
     {
       name: '99 starts no ticker and ends refreshing',
@@ -548,17 +672,13 @@ describe('progress', () => {
       tickersLeft: 0,
     },
     {
-      name: 'two equal reports climb twice as fast',
+      name: 'two equal reports climb at the one pace, from the later',
       reports: [
         [0, 50],
         [100, 50],
       ],
-      runMs: 20_000,
-      stream: [
-        [0, 50],
-        [100, 50],
-        ...climb(50, 100, k => 500 * Math.ceil(k / 2) + (k % 2 ? 0 : 100)),
-      ],
+      runMs: 30_000,
+      stream: [[0, 50], [100, 50], ...climb(50, 100, k => 100 + k * 500)],
       endsRefreshing: false,
       tickersLeft: 0,
     },
@@ -584,27 +704,138 @@ describe('progress', () => {
   });
 });
 
-describe('HTTP errors', () => {
-  it.each([
-    { status: 522, siteDown: true, loading: false },
-    { status: 404, siteDown: false, loading: true },
-  ])('$status', async c => {
+describe('failed loads', () => {
+  type Failure = (state: _WebViewPageState) => void;
+  const httpError =
+    (status: number): Failure =>
+    state =>
+      state.onHttpError(pageUrl, status, 'whatever');
+  const noAnswer =
+    (failure: LoadFailure): Failure =>
+    state =>
+      state.onLoadError(pageUrl, failure);
+
+  it.each<[string, Failure, boolean, boolean, boolean]>([
+    ...[502, 503, 504, 520, 521, 522, 523, 524].map(
+      status =>
+        [`HTTP ${status}`, httpError(status), true, true, false] as [
+          string,
+          Failure,
+          boolean,
+          boolean,
+          boolean,
+        ],
+    ),
+    ['HTTP 404', httpError(404), false, false, true],
+    ['HTTP 500', httpError(500), false, false, true],
+    ['HTTP 525', httpError(525), false, false, true],
+    ['no answer from the site', noAnswer('unreachable'), true, true, false],
+    ['no network', noAnswer('offline'), false, true, false],
+    ['another load error', noAnswer('other'), false, true, false],
+    [
+      'no answer while offline',
+      state => {
+        state.noInternet = true;
+        state.onLoadError(pageUrl, 'unreachable');
+      },
+      false,
+      true,
+      false,
+    ],
+  ])('%s', (_case, fail, siteDown, loadFailed, loading) => {
     const { state, redraw } = makeState();
     state.firstLoaded = true;
     state.pullC.beginRefreshing();
 
-    state.onHttpError(pageUrl, c.status, 'whatever');
+    fail(state);
 
-    expect(mocked.debugLogLimited).toHaveBeenCalledWith(
-      `onWebResourceError: ${c.status}`,
-    );
-    expect([state.siteDown, state.loading]).toEqual([c.siteDown, c.loading]);
+    expect(state).toMatchObject({ siteDown, loadFailed, loading });
     expect(state.pullC.isRefreshing()).toBe(false);
     expect(redraw).toHaveBeenCalledTimes(1);
+  });
 
-    state.onPageFinished(pageUrl);
-    await jest.advanceTimersByTimeAsync(1200);
-    expect([state.siteDown, state.loading]).toEqual([false, false]);
+  it('logs the status, or the kind of failure and the address', () => {
+    const { state } = makeState();
+    state.onHttpError(pageUrl, 522, 'whatever');
+    state.onLoadError(pageUrl, 'unreachable');
+    expect(mocked.debugLogLimited.mock.calls).toEqual([
+      ['onWebResourceError: 522'],
+      [`onReceivedError: unreachable ${pageUrl}`],
+    ]);
+  });
+
+  // The orders in which a failed page's reports come: Android reports an
+  // HTTP answer before the page starts, the preview after, and a load
+  // without an answer right after the page's finish.
+  const failedPages: Array<
+    [string, Array<(state: _WebViewPageState) => unknown>]
+  > = [
+    [
+      'an HTTP answer before its start',
+      [
+        state => state.onHttpError(pageUrl, 522, ''),
+        state => state.onPageStarted(pageUrl),
+        state => state.onPageFinished(pageUrl),
+      ],
+    ],
+    [
+      'an HTTP answer after its start',
+      [
+        state => state.onPageStarted(pageUrl),
+        state => state.onHttpError(pageUrl, 503, ''),
+        state => state.onPageFinished(pageUrl),
+      ],
+    ],
+    [
+      'no answer, after its finish',
+      [
+        state => state.onPageStarted(pageUrl),
+        state => state.onPageFinished(pageUrl),
+        state => state.onLoadError(pageUrl, 'unreachable'),
+      ],
+    ],
+  ];
+
+  it.each(failedPages)(
+    'keeps the notice for %s until a later page finishes',
+    async (_case, steps) => {
+      const { state } = makeState();
+      state.firstLoaded = true;
+      const failPage = async () => {
+        for (const step of steps) {
+          await step(state);
+        }
+      };
+
+      await failPage();
+      await jest.advanceTimersByTimeAsync(1200);
+      expect(state).toMatchObject({
+        siteDown: true,
+        loadFailed: true,
+        loading: false,
+      });
+
+      // A retry that fails again keeps it; one that loads clears it.
+      await failPage();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(state.siteDown).toBe(true);
+
+      await state.onPageStarted(pageUrl);
+      state.onPageFinished(pageUrl);
+      await jest.advanceTimersByTimeAsync(1199);
+      expect(state.siteDown).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state).toMatchObject({ siteDown: false, loadFailed: false });
+    },
+  );
+
+  it('shows the notice once the splash has gone when the first page fails', async () => {
+    const { state } = makeState();
+    await state.onPageStarted(startUrl);
+    state.onHttpError(startUrl, 522, '');
+    state.onPageFinished(startUrl);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(state).toMatchObject({ firstLoaded: true, siteDown: true });
   });
 });
 
@@ -642,6 +873,28 @@ describe('page finish', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(state.loading).toBe(false);
     expect(finishes()[2]).toBe('onPageFinished: https://site.example/c');
+  });
+
+  it("leaves a later page loading when an earlier page's finish completes", async () => {
+    const { state } = makeState();
+    state.firstLoaded = true;
+    const seen = recordStream(state);
+    const values = () => seen.map(([, value]) => value);
+    await state.onPageStarted('https://site.example/a');
+    state.onProgress(100);
+    state.onPageFinished('https://site.example/a');
+    await jest.advanceTimersByTimeAsync(600);
+    await state.onPageStarted('https://site.example/b');
+    state.onProgress(100);
+
+    await jest.advanceTimersByTimeAsync(600);
+    expect(state.loading).toBe(true);
+    expect(values()).toEqual([100, 100]);
+
+    state.onPageFinished('https://site.example/b');
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(state.loading).toBe(false);
+    expect(values()).toEqual([100, 100, 0]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { requestNotificationPermission } from '../../platform/permissions';
 import { onPushTap } from '../../platform/push';
 import {
   DownloadRequest,
+  LoadFailure,
   PullToRefreshController,
   WebViewController,
 } from '../../platform/web_view';
@@ -29,10 +30,22 @@ const doneProgress = 99;
 const fullProgress = 100;
 const tickerPeriodMs = 500;
 const tickerStep = 1;
-/** Cloudflare's answer when the site's own server does not respond. */
-const siteDownStatus = 522;
+/**
+ * Answers that say the site's own server cannot serve it: a gateway's (502
+ * bad gateway, 504 timeout), the server's 503, and Cloudflare's 520–524 (its
+ * 522: the site's server does not respond).
+ */
+const siteDownStatuses = new Set([502, 503, 504, 520, 521, 522, 523, 524]);
 const firstFinishDelayMs = 2000;
 const laterFinishDelayMs = 1200;
+/**
+ * A rebuilt web view whose renderer dies within this time is not rebuilt
+ * again. Chrome counts a crash within 10 s of the one before as repeated,
+ * but its crash page waits for a press before the page loads again; here
+ * the page loads at once, so the time also covers that load on a slow
+ * phone and network.
+ */
+const rendererRetryWindowMs = 30_000;
 
 function isOffline(kinds: readonly NetworkKind[]): boolean {
   return kinds.includes('none');
@@ -55,6 +68,10 @@ export class _WebViewPageState {
   noInternet = false;
   readonly pullC = new PullToRefreshController(() => this._onPullToRefresh());
   loading = false;
+  /** The page shown did not load (no answer, or the site is down). */
+  loadFailed = false;
+  /** A rebuilt web view's renderer died again: the crash notice shows. */
+  crashed = false;
   private readonly appLinks = new AppLinkOpener(this);
 
   /** The site's start address; the web view's first request. */
@@ -63,6 +80,14 @@ export class _WebViewPageState {
   private readonly siteOrigin: string | undefined;
   private readonly requestRedraw: () => void;
   private initialized = false;
+  private ticker: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Page starts so far: a finish belongs to the page started last. */
+  private pageStarts = 0;
+  private pageFinishes = 0;
+  /** The finish, by its number, of the page whose load failed last. */
+  private failedFinish = 0;
+  /** When the web view was last rebuilt, on the clock of `Date.now`. */
+  private rebuiltAt: number | undefined = undefined;
 
   constructor(url: string, requestRedraw: () => void) {
     this.url = url;
@@ -118,8 +143,12 @@ export class _WebViewPageState {
       const current = await checkConnectivity();
       const offline = isOffline(current);
       debugLog(String(offline));
+      // A hand-over from one network to another keeps the page, and what
+      // the visitor typed into it; only a page that could not load, or the
+      // connection coming back, loads the page again.
+      const reconnected = this.noInternet && !offline;
       this.noInternet = offline;
-      if (!this.noInternet) {
+      if (reconnected || (!offline && this.loadFailed)) {
         this._load();
       }
     } catch {
@@ -178,6 +207,7 @@ export class _WebViewPageState {
   };
 
   onPageStarted = async (url: string | undefined): Promise<void> => {
+    this.pageStarts += 1;
     debugLogLimited(`onNavigationRequest: ${url ?? null}`);
     if (url === undefined) {
       return;
@@ -210,27 +240,33 @@ export class _WebViewPageState {
     this.progressController.add(progress);
     this.progress = progress;
     this.shownProgress = progress;
+    this._stopTicker();
     if (progress >= doneProgress) {
       this.pullC.endRefreshing();
       return;
     }
-    this._startTicker(progress);
+    this._startTicker();
   };
 
   /**
    * Keeps the line creeping between the web view's reports, which can be
-   * seconds apart. A ticker belongs to one report and retires itself once a
-   * newer report (or the finish's reset) has replaced that report.
+   * seconds apart. One ticker at a time, started afresh by each report, so
+   * a burst of reports leaves the line at the last one.
    */
-  private _startTicker(startValue: number): void {
-    const ticker = setInterval(() => {
+  private _startTicker(): void {
+    this.ticker = setInterval(() => {
       this.shownProgress += tickerStep;
-      if (this.progress !== startValue || this.shownProgress > fullProgress) {
-        clearInterval(ticker);
+      if (this.shownProgress > fullProgress) {
+        this._stopTicker();
         return;
       }
       this.progressController.add(this.shownProgress);
     }, tickerPeriodMs);
+  }
+
+  private _stopTicker(): void {
+    clearInterval(this.ticker);
+    this.ticker = undefined;
   }
 
   onHttpError = (
@@ -239,14 +275,35 @@ export class _WebViewPageState {
     _description: string,
   ): void => {
     debugLogLimited(`onWebResourceError: ${status}`);
-    if (status === siteDownStatus) {
-      this.siteDown = true;
+    if (siteDownStatuses.has(status)) {
+      // The answer comes before its page's finish.
+      this._loadFailed(this.pageFinishes + 1, true);
     } else {
       this.loading = true;
     }
     this.pullC.endRefreshing();
     this.requestRedraw();
   };
+
+  /** The main document got no answer; the web view shows its own error page. */
+  onLoadError = (url: string | undefined, failure: LoadFailure): void => {
+    debugLogLimited(`onReceivedError: ${failure} ${url ?? null}`);
+    // The library reports the page's finish just before this. Without
+    // network the offline notice covers everything, and the page loads
+    // again once the connection is back.
+    this._loadFailed(
+      this.pageFinishes,
+      failure === 'unreachable' && !this.noInternet,
+    );
+    this.pullC.endRefreshing();
+    this.requestRedraw();
+  };
+
+  private _loadFailed(finish: number, siteDown: boolean): void {
+    this.loadFailed = true;
+    this.siteDown = this.siteDown || siteDown;
+    this.failedFinish = finish;
+  }
 
   onPageFinished = (url: string | undefined): void => {
     // A page that has finished may have signed the user in.
@@ -257,14 +314,28 @@ export class _WebViewPageState {
       this.lastUrl = url;
     }
     this.appLinks.onPageFinished();
+    this.pageFinishes += 1;
+    const finish = { page: this.pageStarts, count: this.pageFinishes };
     const delay = this.firstLoaded ? laterFinishDelayMs : firstFinishDelayMs;
-    setTimeout(() => this._completePageFinish(url), delay);
+    setTimeout(() => this._completePageFinish(url, finish), delay);
   };
 
-  private _completePageFinish(url: string | undefined): void {
-    this.siteDown = false;
+  private _completePageFinish(
+    url: string | undefined,
+    finish: { page: number; count: number },
+  ): void {
+    // The notice stays over a failed page, through its own finish, until a
+    // later page has finished.
+    if (this.failedFinish < finish.count) {
+      this.siteDown = false;
+      this.loadFailed = false;
+    }
     debugLogLimited(`onPageFinished: ${url ?? null}`);
-    this.loading = false;
+    // A page started since is still loading: its own finish ends it.
+    const laterPageStarted = this.pageStarts !== finish.page;
+    if (!laterPageStarted) {
+      this.loading = false;
+    }
     this.requestRedraw();
     if (!this.firstLoaded) {
       this.firstLoaded = true;
@@ -272,7 +343,7 @@ export class _WebViewPageState {
     }
     // Only a load that reached the end resets the line, so the next load
     // starts from empty rather than full.
-    if (this.progress === fullProgress) {
+    if (!laterPageStarted && this.progress === fullProgress) {
       this.progress = 0;
       this.progressController.add(0);
     }
@@ -282,17 +353,44 @@ export class _WebViewPageState {
    * The web view can never draw again: a new one takes its place at the
    * last recorded address, as a browser reloads a crashed tab. Its load
    * runs the page's rules like any other (the loader, the notices); its
-   * history starts afresh.
+   * history starts afresh. A rebuilt one that dies again soon after would
+   * only die again: the crash notice waits for the visitor's Reload.
    */
   onRendererGone = (crashed: boolean): void => {
-    const url = isAbsoluteAddress(this.lastUrl) ? this.lastUrl : this.url;
-    devLog(
-      `web view: its renderer ${
-        crashed ? 'crashed' : 'was ended by the system'
-      }; a new web view loads ${url}`,
-    );
-    this.controller?.recreate(url);
+    const url = this._rebuildUrl();
+    const how = crashed ? 'crashed' : 'was ended by the system';
+    // A failed page that never finished went with the old web view.
+    this.failedFinish = Math.min(this.failedFinish, this.pageFinishes);
+    if (
+      this.rebuiltAt !== undefined &&
+      Date.now() - this.rebuiltAt < rendererRetryWindowMs
+    ) {
+      devLog(
+        `web view: its renderer ${how} again soon after a new web view; the page waits for Reload`,
+      );
+      this.crashed = true;
+      this.requestRedraw();
+      return;
+    }
+    devLog(`web view: its renderer ${how}; a new web view loads ${url}`);
+    this._rebuild(url);
   };
+
+  /** The crash notice's Reload: a new web view, as after the first crash. */
+  onCrashReload = (): void => {
+    this.crashed = false;
+    this._rebuild(this._rebuildUrl());
+    this.requestRedraw();
+  };
+
+  private _rebuildUrl(): string {
+    return isAbsoluteAddress(this.lastUrl) ? this.lastUrl : this.url;
+  }
+
+  private _rebuild(url: string): void {
+    this.rebuiltAt = Date.now();
+    this.controller?.recreate(url);
+  }
 
   onFileDownload = (request: DownloadRequest): void => {
     new QELTDownloader().onDownloadStart(request);

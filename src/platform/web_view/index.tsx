@@ -24,6 +24,7 @@ import {
   pageExtensionScripts,
   receivedByPageExtension,
 } from './page_extensions';
+import { loadFailureOf } from './load_failure';
 import { pullReportOf, pullScript } from './pull_script';
 import {
   DownloadRequest,
@@ -33,6 +34,7 @@ import {
 
 export type {
   DownloadRequest,
+  LoadFailure,
   PlatformWebViewProps,
   WebViewController,
 } from './types';
@@ -231,8 +233,17 @@ export function PlatformWebView(
       }
       latest.current.onPageFinished(orUndefined(nativeEvent.url));
     };
-    // Without a handler the library logs the error and raises its overlay.
-    const onError = (event: EventOf<'onError'>) => event.preventDefault();
+    // Without a handler the library logs the error and raises its overlay;
+    // the page draws its own notice over the web view's error page.
+    const onError = (event: EventOf<'onError'>) => {
+      event.preventDefault();
+      const { nativeEvent } = event;
+      trackHistory(nativeEvent);
+      latest.current.onLoadError(
+        orUndefined(nativeEvent.url),
+        loadFailureOf(nativeEvent.code, text(nativeEvent.description)),
+      );
+    };
     // Anything can arrive here, from any frame; nothing may throw back into
     // the library's message callback, which would bring the app down.
     const onMessage = ({ nativeEvent }: EventOf<'onMessage'>) => {

@@ -23,6 +23,7 @@ import { PlatformWebViewProps, WebViewController } from './types';
 
 export type {
   DownloadRequest,
+  LoadFailure,
   PlatformWebViewProps,
   WebViewController,
 } from './types';

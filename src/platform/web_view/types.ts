@@ -2,6 +2,10 @@
 // target.
 import { StyleProp, ViewStyle } from 'react-native';
 
+import { LoadFailure } from './load_failure';
+
+export type { LoadFailure } from './load_failure';
+
 /** A download that the page asked for, as the web view reports it. */
 export type DownloadRequest = {
   url: string;
@@ -90,6 +94,11 @@ export type PlatformWebViewProps = {
     description: string,
   ) => void;
   onPageFinished: (url: string | undefined) => void;
+  /**
+   * The main document got no answer at all; the web view shows an error
+   * page of its own in its place.
+   */
+  onLoadError: (url: string | undefined, failure: LoadFailure) => void;
   onFileDownload: (request: DownloadRequest) => void;
   /**
    * The web view's renderer is gone, crashed or ended by the system: the web

@@ -40,6 +40,7 @@ function setUp(onRefresh: () => void = () => {}) {
     onProgress: jest.fn(),
     onHttpError: jest.fn(),
     onPageFinished: jest.fn(),
+    onLoadError: jest.fn(),
     onFileDownload: jest.fn(),
     onRendererGone: jest.fn(),
   } satisfies Callbacks;
@@ -277,6 +278,43 @@ describe('page events', () => {
       ['https://down.example/'],
     ]);
   });
+
+  // RNCWebViewClient.onReceivedError's event: createWebViewEvent's fields,
+  // WebViewClient's code (SslError's for a certificate) and the description,
+  // Chromium's name of the error.
+  it.each([
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'unreachable'],
+    [-6, 'net::ERR_CONNECTION_RESET', 'unreachable'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'unreachable'],
+    [-8, 'net::ERR_CONNECTION_TIMED_OUT', 'unreachable'],
+    [-8, 'net::ERR_TIMED_OUT', 'unreachable'],
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', 'offline'],
+    [-1, 'net::ERR_FAILED', 'other'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', 'other'],
+    [3, 'SSL error: The certificate authority is not trusted', 'other'],
+  ])(
+    'reports a load error %i %s as %s, in place of the library overlay',
+    (code, description, failure) => {
+      const { callbacks, native } = setUp();
+      const preventDefault = jest.fn();
+      act(() => {
+        native().onError({
+          nativeEvent: {
+            url: 'https://site.example/a',
+            loading: false,
+            canGoBack: true,
+            code,
+            description,
+          },
+          preventDefault,
+        });
+      });
+      expect(preventDefault).toHaveBeenCalled();
+      expect(callbacks.onLoadError.mock.calls).toEqual([
+        ['https://site.example/a', failure],
+      ]);
+    },
+  );
 
   it.each([
     [
