@@ -3,7 +3,8 @@
 // does not implement what it declares to JavaScript, or the app's links do
 // not match its settings, or the Android build does not take an owner's
 // value from config/settings.json, or a release build could be signed with
-// the debug key, or a Gradle file of the app or of an autolinked
+// the debug key, or a library asks for a permission the app does not know
+// (the merged set is printed), or a Gradle file of the app or of an autolinked
 // library holds what Gradle 9 or the app's build refuses, or the app's and
 // the patched libraries' Kotlin and Java do not compile against the stubs.
 // Without a Kotlin compiler the compile is skipped, with how to get one;
@@ -13,6 +14,12 @@ import { projectAppLinkProblems } from './app_links';
 import { projectGradleProblems } from './gradle_files';
 import { nativeModuleProblems } from './native_modules';
 import { projectOwnerSettingsProblems } from './owner_settings';
+import {
+  describePermissions,
+  mergePermissions,
+  permissionProblems,
+  projectManifests,
+} from './permissions';
 import { projectReleaseSigningProblems } from './release_signing';
 import { NativeCheck } from './native_check';
 
@@ -39,13 +46,21 @@ async function main(): Promise<void> {
   for (const problem of signingProblems) {
     console.error(problem);
   }
+  const permissions = mergePermissions(projectManifests(root));
+  for (const line of describePermissions(permissions)) {
+    console.log(line);
+  }
+  const unknownPermissions = permissionProblems(permissions);
+  for (const problem of unknownPermissions) {
+    console.error(problem);
+  }
   const gradle = projectGradleProblems(root);
   for (const { file, line, message } of gradle.problems) {
     console.error(`${file}:${line}: ${message}`);
   }
   const compileErrors = await compile(root);
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${signingProblems.length} release signing problems; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems; ${compileErrors} compile errors`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${signingProblems.length} release signing problems; ${unknownPermissions.length} permission problems; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems; ${compileErrors} compile errors`,
   );
   process.exitCode =
     problems.length +
@@ -53,6 +68,7 @@ async function main(): Promise<void> {
       linkProblems.length +
       ownerProblems.length +
       signingProblems.length +
+      unknownPermissions.length +
       gradle.problems.length +
       compileErrors >
     0
