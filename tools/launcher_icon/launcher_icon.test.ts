@@ -1,11 +1,14 @@
-import { describe, expect, it } from '@jest/globals';
-import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from '@jest/globals';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  IconSourceError,
   launcherIconResources,
-  leavesSafeZone,
+  outsideSafeZone,
   parseLauncherIcon,
+  readLauncherIcon,
   resDir,
   sourcePath,
 } from './launcher_icon';
@@ -135,23 +138,79 @@ describe('the launcher icon', () => {
     expect(() => parseLauncherIcon(source)).toThrow(message);
   });
 
-  it.each([
-    ['the committed icon', null, false],
-    ['a mark touching the circle of 66 from inside', 'M21,54h66v1h-66z', false],
-    ['a corner of a square that fills the circle', 'M21,21h66v66h-66z', true],
-    [
-      'a dot at the canvas edge, the rest well inside',
-      'M50,50h8v8h-8zM2,2h2v2h-2z',
-      true,
-    ],
-  ])('tells whether %s leaves the safe zone', (_what, d, leaves) => {
-    const icon = parseLauncherIcon(
-      d === null
-        ? readFileSync(join(repo, sourcePath), 'utf8')
-        : svg(
-            `${background}<g id="foreground"><path fill="#FFFFFF" d="${d}"/></g>`,
-          ),
+  it('lists every problem of a source at once, naming each path', () => {
+    const source = svg(
+      `${background}<g id="foreground"><path stroke="#FFFFFF" fill="#FFFFFF" d="M0,0h1z"/><path id="leaf" fill="red" d="M0,0h1z"/><circle r="4"/></g>`,
+      '0 0 24 24',
     );
-    expect(leavesSafeZone(icon)).toBe(leaves);
+    let problems: string[] = [];
+    try {
+      parseLauncherIcon(source);
+    } catch (error) {
+      problems = (error as IconSourceError).problems;
+    }
+    expect(problems).toEqual([
+      `${sourcePath}: the viewBox must be "0 0 108 108", the adaptive icon's canvas`,
+      `${sourcePath}: <path> 1 has stroke, which the icon cannot carry (allowed: id, d, fill, fill-opacity, fill-rule)`,
+      `${sourcePath}: <path> 2 (id "leaf") needs fill="#RRGGBB", not "red"`,
+      `${sourcePath}: <circle> is not allowed here: the icon is one <rect id="background"> and one <g id="foreground"> of <path> elements`,
+    ]);
   });
+
+  describe('read from its file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'launcher-icon-'));
+    afterAll(() => rmSync(dir, { recursive: true }));
+
+    it.each([
+      ['PNG', Buffer.from('\x89PNG\r\n\x1a\n\0\0\0\rIHDR', 'latin1')],
+      ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])],
+      ['GIF', Buffer.from('GIF89a\x01\0\x01\0', 'latin1')],
+      ['WebP', Buffer.from('RIFF\x24\0\0\0WEBPVP8 ', 'latin1')],
+    ])('says a %s is not an SVG', (format, bytes) => {
+      const file = join(dir, `icon.${format}`);
+      writeFileSync(file, bytes);
+      expect(() => readLauncherIcon(file)).toThrow(
+        `${sourcePath}: this is a ${format}, not an SVG`,
+      );
+    });
+
+    it('names a missing file', () => {
+      expect(() => readLauncherIcon(join(dir, 'none.svg'))).toThrow(
+        `${sourcePath} is missing: put the icon's drawing there`,
+      );
+    });
+  });
+
+  it.each([
+    ['a mark touching the circle of 66 from inside', ['M21,54h66v1h-66z'], []],
+    [
+      'a square that fills the circle, its corners beyond it',
+      ['M50,50h8v8h-8z', 'M21,21h66v66h-66z'],
+      // The corner of a square of 66 lies 33 * (sqrt 2 - 1) beyond.
+      [{ index: 1, dp: 13.7 }],
+    ],
+    [
+      'a dot at the canvas edge, named by its id',
+      ['M50,50h8v8h-8zM2,2h2v2h-2z" id="dot'],
+      // Its far corner, at 2, 2, lies 52 * sqrt 2 from the middle.
+      [{ index: 0, id: 'dot', dp: 40.5 }],
+    ],
+  ])(
+    'tells whether %s leaves the safe zone, by how much',
+    (_what, ds, leaks) => {
+      const icon = parseLauncherIcon(
+        svg(
+          `${background}<g id="foreground">${ds
+            .map(d => `<path fill="#FFFFFF" d="${d}"/>`)
+            .join('')}</g>`,
+        ),
+      );
+      const found = outsideSafeZone(icon);
+      expect(found.map(({ dp: _, ...named }) => named)).toEqual(
+        leaks.map(({ dp: _, ...named }) => named),
+      );
+      // Measured on pixels a quarter of a unit wide.
+      found.forEach((leak, at) => expect(leak.dp).toBeCloseTo(leaks[at].dp, 0));
+    },
+  );
 });

@@ -5,6 +5,7 @@
 // the source is held to that: one background colour and a group of filled
 // paths. Anything else is refused by name rather than dropped unseen.
 import { Resvg } from '@resvg/resvg-js';
+import { readFileSync } from 'node:fs';
 
 export const sourcePath = 'assets/icon/launcher.svg';
 export const resDir = 'android/app/src/main/res';
@@ -19,6 +20,8 @@ export const densities = [
 ] as const;
 
 export type IconPath = {
+  /** The source's `id`, for the messages to name the path by. */
+  id?: string;
   d: string;
   fill: string;
   opacity: number;
@@ -44,32 +47,41 @@ type Tag = {
   selfClosing: boolean;
 };
 
-function tags(svg: string): Tag[] {
+/** Every problem found in the icon source, a line each. */
+export class IconSourceError extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems.join('\n'));
+  }
+}
+
+/** The source's elements, and whether the file was cut short. */
+function tags(svg: string, problems: string[]): { found: Tag[]; cut: boolean } {
   const found: Tag[] = [];
   const pattern =
     /<(\/?)([A-Za-z][\w:-]*)((?:\s+[\w:-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
-  const text = svg
+  let text = svg
     .replace(/<!--[\s\S]*?(?:-->|$)/g, '')
     .replace(/<\?xml[^>]*\?>/, '');
   // A file cut short (a copy or a save that stopped) would otherwise be
   // refused for whatever half-element it ends in.
-  if (!text.includes('</svg>')) {
-    throw new Error(`${sourcePath}: the file ends before </svg>`);
+  const cut = !text.includes('</svg>');
+  if (cut) {
+    problems.push(`${sourcePath}: the file ends before </svg>`);
   }
-  // Before the scan: the letters inside a <text> would read as stray text.
+  // Taken out before the scan: the letters inside a <text> would read as
+  // stray text.
   if (/<text[\s>/]/.test(text)) {
-    throw new Error(
+    problems.push(
       `${sourcePath}: text must be converted to paths (most drawing tools can do so before saving)`,
     );
+    text = text.replace(/<text[\s>/][\s\S]*?(?:<\/text>|$)/g, '');
   }
   let last = 0;
   for (const match of text.matchAll(pattern)) {
-    if (text.slice(last, match.index).trim() !== '') {
-      throw new Error(
-        `${sourcePath}: text outside an element near "${text
-          .slice(last, match.index)
-          .trim()
-          .slice(0, 30)}"`,
+    const between = text.slice(last, match.index).trim();
+    if (between !== '') {
+      problems.push(
+        `${sourcePath}: text outside an element near "${between.slice(0, 30)}"`,
       );
     }
     last = match.index + match[0].length;
@@ -86,19 +98,23 @@ function tags(svg: string): Tag[] {
       selfClosing: match[4] === '/',
     });
   }
-  if (text.slice(last).trim() !== '') {
-    throw new Error(`${sourcePath}: something after the closing </svg>`);
+  if (!cut && text.slice(last).trim() !== '') {
+    problems.push(`${sourcePath}: something after the closing </svg>`);
   }
-  return found;
+  return { found, cut };
 }
 
-function only(tag: Tag, allowed: string[]): void {
+/** The attributes of `tag` beyond `allowed`, each a problem. */
+function only(
+  tag: Tag,
+  what: string,
+  allowed: string[],
+  problems: string[],
+): void {
   for (const key of tag.attributes.keys()) {
     if (!allowed.includes(key)) {
-      throw new Error(
-        `${sourcePath}: <${
-          tag.name
-        }> has ${key}, which the icon cannot carry (allowed: ${allowed.join(
+      problems.push(
+        `${sourcePath}: ${what} has ${key}, which the icon cannot carry (allowed: ${allowed.join(
           ', ',
         )})`,
       );
@@ -110,27 +126,42 @@ function number(value: string | undefined): number | undefined {
   return value === undefined ? undefined : Number(value);
 }
 
-/** Reads the icon source, refusing what a vector drawable cannot show. */
+/** A path as the messages name it: its place among the paths, and its id. */
+export function pathName(index: number, id: string | undefined): string {
+  return `<path> ${index + 1}${id === undefined ? '' : ` (id "${id}")`}`;
+}
+
+/**
+ * Reads the icon source, refusing what a vector drawable cannot show: an
+ * IconSourceError lists every problem found, not the first alone.
+ */
 export function parseLauncherIcon(svg: string): LauncherIcon {
-  const list = tags(svg);
+  const problems: string[] = [];
+  const { found: list, cut } = tags(svg, problems);
   const root = list[0];
   if (!root || root.name !== 'svg' || root.closing || root.selfClosing) {
-    throw new Error(`${sourcePath}: the file must be one <svg> element`);
+    throw new IconSourceError([
+      ...problems,
+      `${sourcePath}: the file must be one <svg> element`,
+    ]);
   }
-  only(root, ['xmlns', 'width', 'height', 'viewBox']);
+  only(root, '<svg>', ['xmlns', 'width', 'height', 'viewBox'], problems);
   if (root.attributes.get('viewBox') !== `0 0 ${canvas} ${canvas}`) {
-    throw new Error(
+    problems.push(
       `${sourcePath}: the viewBox must be "0 0 ${canvas} ${canvas}", the adaptive icon's canvas`,
     );
   }
 
   let background: string | undefined;
+  let backgrounds = 0;
+  let groups = 0;
   const paths: IconPath[] = [];
   let inForeground = false;
   let rootClosed = false;
   for (const tag of list.slice(1)) {
     if (rootClosed) {
-      throw new Error(`${sourcePath}: <${tag.name}> after the closing </svg>`);
+      problems.push(`${sourcePath}: <${tag.name}> after the closing </svg>`);
+      break;
     }
     if (tag.closing) {
       if (tag.name === 'g' && inForeground) {
@@ -138,76 +169,141 @@ export function parseLauncherIcon(svg: string): LauncherIcon {
       } else if (tag.name === 'svg' && !inForeground) {
         rootClosed = true;
       } else {
-        throw new Error(`${sourcePath}: unexpected </${tag.name}>`);
+        problems.push(`${sourcePath}: unexpected </${tag.name}>`);
       }
     } else if (tag.name === 'rect' && !inForeground && tag.selfClosing) {
-      only(tag, ['id', 'width', 'height', 'fill']);
+      only(tag, '<rect>', ['id', 'width', 'height', 'fill'], problems);
       const fill = tag.attributes.get('fill') ?? '';
+      backgrounds++;
       if (
         tag.attributes.get('id') !== 'background' ||
         number(tag.attributes.get('width')) !== canvas ||
         number(tag.attributes.get('height')) !== canvas ||
         !colour.test(fill) ||
-        background !== undefined
+        backgrounds > 1
       ) {
-        throw new Error(
+        problems.push(
           `${sourcePath}: the background must be one <rect id="background" width="${canvas}" height="${canvas}" fill="#RRGGBB"/>`,
         );
+      } else {
+        background = fill.toUpperCase();
       }
-      background = fill.toUpperCase();
     } else if (tag.name === 'g' && !inForeground && !tag.selfClosing) {
-      only(tag, ['id']);
-      if (tag.attributes.get('id') !== 'foreground' || paths.length > 0) {
-        throw new Error(
+      only(tag, '<g>', ['id'], problems);
+      groups++;
+      if (tag.attributes.get('id') !== 'foreground' || groups > 1) {
+        problems.push(
           `${sourcePath}: the drawing must be one <g id="foreground">`,
         );
       }
       inForeground = true;
     } else if (tag.name === 'path' && inForeground && tag.selfClosing) {
-      only(tag, ['d', 'fill', 'fill-opacity', 'fill-rule']);
+      const id = tag.attributes.get('id');
+      const name = pathName(paths.length, id);
+      only(
+        tag,
+        name,
+        ['id', 'd', 'fill', 'fill-opacity', 'fill-rule'],
+        problems,
+      );
       const d = (tag.attributes.get('d') ?? '').trim();
       const fill = tag.attributes.get('fill') ?? '';
       const opacity = number(tag.attributes.get('fill-opacity')) ?? 1;
       const rule = tag.attributes.get('fill-rule') ?? 'nonzero';
       if (!pathData.test(d)) {
-        throw new Error(`${sourcePath}: a <path> needs path data in d`);
+        problems.push(`${sourcePath}: ${name} needs path data in d`);
       }
       if (!colour.test(fill)) {
-        throw new Error(
-          `${sourcePath}: a <path> needs fill="#RRGGBB", not "${fill}"`,
+        problems.push(
+          `${sourcePath}: ${name} needs fill="#RRGGBB", not "${fill}"`,
         );
       }
       if (!(opacity >= 0 && opacity <= 1)) {
-        throw new Error(`${sourcePath}: fill-opacity must lie between 0 and 1`);
+        problems.push(
+          `${sourcePath}: ${name}: fill-opacity must lie between 0 and 1`,
+        );
       }
       if (rule !== 'nonzero' && rule !== 'evenodd') {
-        throw new Error(`${sourcePath}: fill-rule must be nonzero or evenodd`);
+        problems.push(
+          `${sourcePath}: ${name}: fill-rule must be nonzero or evenodd`,
+        );
       }
+      // Kept even when refused, so that later paths keep their numbers.
       paths.push({
+        ...(id === undefined ? {} : { id }),
         d,
         fill: fill.toUpperCase(),
         opacity,
         evenOdd: rule === 'evenodd',
       });
     } else {
-      throw new Error(
+      problems.push(
         `${sourcePath}: <${tag.name}> is not allowed here: the icon is one <rect id="background"> and one <g id="foreground"> of <path> elements`,
       );
     }
   }
-  if (!rootClosed || inForeground) {
-    throw new Error(`${sourcePath}: an element is not closed`);
+  // What a file cut short lacks is in its lost part.
+  if (!cut) {
+    if (!rootClosed || inForeground) {
+      problems.push(`${sourcePath}: an element is not closed`);
+    }
+    if (backgrounds === 0 || paths.length === 0) {
+      problems.push(
+        `${sourcePath}: the icon needs its <rect id="background"> and at least one <path> in <g id="foreground">`,
+      );
+    }
   }
-  if (background === undefined || paths.length === 0) {
-    throw new Error(
-      `${sourcePath}: the icon needs its <rect id="background"> and at least one <path> in <g id="foreground">`,
-    );
+  if (problems.length > 0 || background === undefined) {
+    throw new IconSourceError(problems);
   }
   const body = svg.slice(
     svg.indexOf('>', svg.indexOf('<svg')) + 1,
     svg.lastIndexOf('</svg>'),
   );
   return { background, paths, body };
+}
+
+// Pictures saved under the icon's name, known by their first bytes: read as
+// text they would only be "cut short".
+const pictureFormats: [string, (bytes: Buffer) => boolean][] = [
+  [
+    'PNG',
+    bytes =>
+      bytes.subarray(0, 8).equals(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1')),
+  ],
+  [
+    'JPEG',
+    bytes => bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])),
+  ],
+  ['GIF', bytes => /^GIF8[79]a/.test(bytes.toString('latin1', 0, 6))],
+  [
+    'WebP',
+    bytes =>
+      bytes.toString('latin1', 0, 4) === 'RIFF' &&
+      bytes.toString('latin1', 8, 12) === 'WEBP',
+  ],
+];
+
+/** The icon source in `file`, read and parsed; an IconSourceError says what is wrong. */
+export function readLauncherIcon(file: string): LauncherIcon {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new IconSourceError([
+      code === 'ENOENT'
+        ? `${sourcePath} is missing: put the icon's drawing there, an SVG of ${canvas} x ${canvas} (see docs/pictures.md)`
+        : `${sourcePath} cannot be read (${code ?? String(error)})`,
+    ]);
+  }
+  const format = pictureFormats.find(([, known]) => known(bytes));
+  if (format) {
+    throw new IconSourceError([
+      `${sourcePath}: this is a ${format[0]}, not an SVG: export the drawing from your drawing tool as SVG, with its shapes as paths`,
+    ]);
+  }
+  return parseLauncherIcon(bytes.toString('utf8'));
 }
 
 /** The paths as SVG elements, each in its own fill unless `fill` is given. */
@@ -227,31 +323,48 @@ export function svgPaths(paths: IconPath[], fill?: string): string {
 const safeZoneRadius = 33;
 const probeScale = 4;
 
+/** A path that reaches outside the safe zone, and how far, in dp of 108. */
+export type SafeZoneLeak = { index: number; id?: string; dp: number };
+
 /**
- * Whether the drawing reaches outside the safe zone, judged on its pixels
- * rather than its paths' bounds, which a round mark's corners would fail.
+ * The paths that reach outside the safe zone, judged on their pixels rather
+ * than their bounds, which a round mark's corners would fail.
  */
-export function leavesSafeZone(icon: LauncherIcon): boolean {
+export function outsideSafeZone(icon: LauncherIcon): SafeZoneLeak[] {
   const px = canvas * probeScale;
-  const drawing = svgPaths(icon.paths, '#000000');
-  const image = new Resvg(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${canvas} ${canvas}">${drawing}</svg>`,
-    { font: { loadSystemFonts: false } },
-  ).render();
-  const pixels = image.pixels;
+  const centre = px / 2;
   // Half a unit of slack keeps an edge that only touches the circle, and its
   // smoothed pixels, inside.
   const limit = (safeZoneRadius + 0.5) * probeScale;
-  const centre = px / 2;
-  for (let y = 0; y < px; y++) {
-    for (let x = 0; x < px; x++) {
-      const alpha = pixels[(y * px + x) * 4 + 3];
-      if (alpha > 0 && Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > limit) {
-        return true;
+  const leaks: SafeZoneLeak[] = [];
+  icon.paths.forEach((path, index) => {
+    const { pixels } = new Resvg(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${canvas} ${canvas}">${svgPaths(
+        [path],
+        '#000000',
+      )}</svg>`,
+      { font: { loadSystemFonts: false } },
+    ).render();
+    let farthest = 0;
+    for (let y = 0; y < px; y++) {
+      for (let x = 0; x < px; x++) {
+        if (pixels[(y * px + x) * 4 + 3] > 0) {
+          farthest = Math.max(
+            farthest,
+            Math.hypot(x + 0.5 - centre, y + 0.5 - centre),
+          );
+        }
       }
     }
-  }
-  return false;
+    if (farthest > limit) {
+      leaks.push({
+        index,
+        ...(path.id === undefined ? {} : { id: path.id }),
+        dp: Math.round((farthest / probeScale - safeZoneRadius) * 10) / 10,
+      });
+    }
+  });
+  return leaks;
 }
 
 const madeBy = `<!-- Made by \`npm run icons\` from ${sourcePath}: change that, not this. -->`;
