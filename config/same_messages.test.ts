@@ -1,11 +1,14 @@
 // Every tool that reads the settings stops on a bad one with the same
 // lines, and nothing of its own: no stack trace, no report of a config that
-// failed to load.
+// failed to load, no file of the app written.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdtempSync,
+  readdirSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -21,6 +24,8 @@ let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'same-messages-'));
   for (const entry of [
+    'android/app/src/main/res',
+    'assets',
     'config',
     'preview',
     'src',
@@ -57,6 +62,7 @@ const tools: [string, string, string[]][] = [
     [bin('vite/bin/vite.js'), 'build', '--config', 'preview/vite.config.ts'],
   ],
   ["Gradle's script", node, ['config/android_settings.js']],
+  ['npm run icons', 'npm', ['run', '--silent', 'icons']],
   [
     'npm run assetlinks',
     'npm',
@@ -71,10 +77,31 @@ const tools: [string, string, string[]][] = [
   ],
 ];
 
+/** When each file under the app's pictures and resources was last written. */
+function written(): Record<string, number> {
+  const times: Record<string, number> = {};
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(join(dir, folder), {
+      withFileTypes: true,
+    })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        walk(path);
+      } else {
+        times[path] = statSync(join(dir, path)).mtimeMs;
+      }
+    }
+  };
+  walk('assets');
+  walk('android');
+  return times;
+}
+
 describe('a bad setting', () => {
   it.each(tools)(
-    'stops %s with the check’s lines alone',
+    'stops %s with the check’s lines alone, writing nothing',
     (_, command, args) => {
+      const before = written();
       const result = spawnSync(command, args, {
         cwd: dir,
         encoding: 'utf8',
@@ -85,6 +112,8 @@ describe('a bad setting', () => {
         `Setting "newsChannelUrl" in config/settings.json is invalid (its host holds "*", which Android reads as a wildcard): write the site's one host name, such as shop.example.com.`,
         'Setting "packageId" in config/settings.json is invalid (it is not an Android package name): it must be a package name of two parts or more, each a letter followed by letters, digits or underscores, such as com.shop.app; it names the app on Google Play for good.',
       ]);
+      expect(written()).toEqual(before);
+      expect(existsSync(join(dir, 'dist/store'))).toBe(false);
     },
     30_000,
   );
