@@ -4,13 +4,15 @@
 // not match its settings, or the Android build does not take an owner's
 // value from config/settings.json, or a release build could be signed with
 // the debug key, or a library asks for a permission the app does not know
-// (the merged set is printed), or a Gradle file of the app or of an autolinked
+// (the merged set is printed), or the backup rules let the sign-ins or push
+// ids leave the phone, or a Gradle file of the app or of an autolinked
 // library holds what Gradle 9 or the app's build refuses, or the app's and
 // the patched libraries' Kotlin and Java do not compile against the stubs.
 // Without a Kotlin compiler the compile is skipped, with how to get one;
 // VELMORA_NATIVE_COMPILE=required (CI sets it) makes that a failure.
 import { compileProject, findCompilers } from './compile';
 import { projectAppLinkProblems } from './app_links';
+import { projectBackupProblems } from './backup_rules';
 import { projectGradleProblems } from './gradle_files';
 import { nativeModuleProblems } from './native_modules';
 import { projectOwnerSettingsProblems } from './owner_settings';
@@ -54,13 +56,17 @@ async function main(): Promise<void> {
   for (const problem of unknownPermissions) {
     console.error(problem);
   }
+  const backupProblems = projectBackupProblems(root);
+  for (const problem of backupProblems) {
+    console.error(problem);
+  }
   const gradle = projectGradleProblems(root);
   for (const { file, line, message } of gradle.problems) {
     console.error(`${file}:${line}: ${message}`);
   }
   const compileErrors = await compile(root);
   console.log(
-    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${signingProblems.length} release signing problems; ${unknownPermissions.length} permission problems; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems; ${compileErrors} compile errors`,
+    `native check: ${files.length} files, ${problems.length} with problems; ${mismatches.length} native module mismatches; ${linkProblems.length} app link problems; ${ownerProblems.length} owner's values not from the settings; ${signingProblems.length} release signing problems; ${unknownPermissions.length} permission problems; ${backupProblems.length} backup rule problems; ${gradle.files.length} Gradle files, ${gradle.problems.length} problems; ${compileErrors} compile errors`,
   );
   process.exitCode =
     problems.length +
@@ -69,6 +75,7 @@ async function main(): Promise<void> {
       ownerProblems.length +
       signingProblems.length +
       unknownPermissions.length +
+      backupProblems.length +
       gradle.problems.length +
       compileErrors >
     0
