@@ -3,17 +3,19 @@
 // and answers stream through unchanged but for the few headers that tie a
 // site to its origin or keep it out of frames.
 import {
+  Agent as HttpAgent,
   IncomingMessage,
   OutgoingHttpHeaders,
   request as httpRequest,
   ServerResponse,
   STATUS_CODES,
 } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { Duplex, Readable, Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { pageScriptInserter, showsPage } from './page_script';
+import { endWith } from './request_check';
 import { answerHeaders, ownOrigin, requestHeaders } from './proxy_headers';
 import { aroundWorker, EngineParts } from './web_view_engine/site_worker';
 
@@ -47,7 +49,8 @@ const notTheSite = 'The preview shows one site only.';
 
 /** Ends a raw upgrade attempt with `status` and nothing else. */
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
-  socket.end(
+  endWith(
+    socket,
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
   );
 }
@@ -199,12 +202,22 @@ function relayAnswer(
   body.pipe(res);
 }
 
+/**
+ * The most connections open to the site at once; more requests wait their
+ * turn. A browser opens six to one host, so only a client that is not one
+ * (or a page's WebSockets by the dozen) ever waits.
+ */
+export const upstreamConnections = 64;
+
 /** Forwards requests for the site's pages to `site`, an origin. */
 export class SiteProxy {
   readonly site: URL;
+  private readonly agent: HttpAgent;
 
   constructor(origin: string) {
     this.site = new URL(origin);
+    const Agent = this.site.protocol === 'https:' ? HttpsAgent : HttpAgent;
+    this.agent = new Agent({ maxSockets: upstreamConnections });
   }
 
   /**
@@ -243,6 +256,7 @@ export class SiteProxy {
       method: req.method,
       headers: requestHeaders(req.headers, own, this.site),
       maxHeaderSize: maxHeaderBytes,
+      agent: this.agent,
     });
     upstream.on('response', answer => {
       // A throw here would end the preview's process.
@@ -300,6 +314,7 @@ export class SiteProxy {
       method: req.method,
       headers,
       maxHeaderSize: maxHeaderBytes,
+      agent: this.agent,
     });
     socket.on('error', () => upstream.destroy());
     upstream.on('upgrade', (answer, upstreamSocket, upstreamHead) => {

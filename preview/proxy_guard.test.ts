@@ -3,12 +3,12 @@
  */
 /// <reference types="jest" />
 import { mkdtempSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, ServerResponse } from 'node:http';
 import { AddressInfo, createServer, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SiteProxy } from './proxy';
+import { SiteProxy, upstreamConnections } from './proxy';
 import { PreviewServer, startPreviewServer } from './server';
 import { sendRaw } from './testing/raw_request';
 
@@ -217,5 +217,77 @@ describe('the proxy on its own, without the checks before it', () => {
   it("fetches the site's own page", async () => {
     expect(await bareLine(get('/page'))).toBe('HTTP/1.1 200 OK');
     expect(received).toEqual(['GET /page HTTP/1.1']);
+  });
+});
+
+describe("the proxy's connections to the site", () => {
+  // A site that keeps every request waiting until the test lets them go.
+  const waiting: ServerResponse[] = [];
+  let mostAtOnce = 0;
+  let slowSite: ReturnType<typeof createHttpServer>;
+  let front: ReturnType<typeof createHttpServer>;
+  let forwarded = 0;
+
+  beforeAll(async () => {
+    slowSite = createHttpServer((req, res) => {
+      if (req.url === '/ping') {
+        res.end('pong');
+        return;
+      }
+      waiting.push(res);
+      mostAtOnce = Math.max(mostAtOnce, waiting.length);
+    });
+    await new Promise<void>(resolve =>
+      slowSite.listen(0, '127.0.0.1', resolve),
+    );
+    const proxy = new SiteProxy(
+      `http://127.0.0.1:${(slowSite.address() as AddressInfo).port}`,
+    );
+    front = createHttpServer((req, res) => {
+      forwarded++;
+      proxy.forward(req, res);
+    });
+    await new Promise<void>(resolve => front.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    await new Promise(resolve => front.close(resolve));
+    await new Promise(resolve => slowSite.close(resolve));
+  });
+
+  const until = async (condition: () => boolean) => {
+    while (!condition()) {
+      await new Promise(resolve => setImmediate(resolve));
+    }
+  };
+
+  it('keeps at most its bound open at once, the other requests waiting their turn', async () => {
+    const asked = upstreamConnections + 10;
+    const replies = Array.from({ length: asked }, (_, i) =>
+      sendRaw(
+        `GET /slow/${i} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+        (front.address() as AddressInfo).port,
+      ),
+    );
+    await until(() => forwarded === asked && waiting.length > 0);
+    // Connections the proxy opened came before this one in the site's queue.
+    const sitePort = (slowSite.address() as AddressInfo).port;
+    await sendRaw(
+      'GET /ping HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      sitePort,
+    );
+    await until(() => waiting.length >= upstreamConnections);
+    expect(mostAtOnce).toBe(upstreamConnections);
+    // Every answer frees a connection for the next request in line.
+    const release = setInterval(() => waiting.shift()?.end('late'), 1);
+    try {
+      const bodies = await Promise.all(replies);
+      expect(
+        bodies.every(body => /^HTTP\/1\.1 200 OK[^]*late$/.test(body)),
+      ).toBe(true);
+    } finally {
+      clearInterval(release);
+    }
+    expect(mostAtOnce).toBe(upstreamConnections);
   });
 });

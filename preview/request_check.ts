@@ -3,6 +3,7 @@
 // after it has to expect one (a bad escape or host used to end the server's
 // process with an uncaught error).
 import { IncomingMessage } from 'node:http';
+import { Duplex } from 'node:stream';
 
 // Only origin-form targets ("/path?query"): not "*", not an absolute
 // address, and not "//…", which a URL parser takes for a host.
@@ -84,3 +85,21 @@ export const misdirectedAnswer =
  */
 export const badRequestAnswer =
   'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
+// Long enough for a client that reads to take a short answer, short enough
+// that clients which never do cannot pile up sockets.
+const closeAfterMs = 2000;
+
+/**
+ * Sends `answer` on a raw socket and closes it: at once when the answer is
+ * out, and at the latest after a short while. Ending the socket alone only
+ * half-closes it, and a client that never reads or closes would keep it
+ * open for good.
+ */
+export function endWith(socket: Duplex, answer: string): void {
+  const timer = setTimeout(() => socket.destroy(), closeAfterMs);
+  socket.end(answer, () => {
+    clearTimeout(timer);
+    socket.destroy();
+  });
+}

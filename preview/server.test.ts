@@ -4,6 +4,7 @@
 /// <reference types="jest" />
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -69,6 +70,41 @@ describe('preview server', () => {
       }
       expect(await send(get('/preview/'))).toBe('HTTP/1.1 200 OK');
       expect(await send(get('/'), sitePort)).toBe('HTTP/1.1 200 OK');
+    },
+  );
+
+  it.each([
+    ['a request its parser refuses', 'BR EW / HTTP/1.1\r\n\r\n'],
+    [
+      'an upgrade for another host',
+      'GET / HTTP/1.1\r\nHost: other.example\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
+    ],
+  ])(
+    'closes the socket after answering %s, though the client never reads',
+    async (_case, request) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const client = new Socket({ allowHalfOpen: true });
+      client.pause();
+      await new Promise<void>(resolve =>
+        client.connect(port, '127.0.0.1', () =>
+          client.write(request, () => resolve()),
+        ),
+      );
+      const open = () =>
+        new Promise<number>(resolve =>
+          preview.server.getConnections((_error, count) => resolve(count)),
+        );
+      // The preview closes it within 2 s at the latest.
+      const deadline = Date.now() + 4000;
+      try {
+        while ((await open()) > 0 && Date.now() < deadline) {
+          await new Promise(resolve => setTimeout(resolve, 20));
+        }
+        expect(await open()).toBe(0);
+      } finally {
+        client.destroy();
+        jest.restoreAllMocks();
+      }
     },
   );
 

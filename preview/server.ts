@@ -42,6 +42,7 @@ import { asksForWorker, engineParts } from './web_view_engine/site_worker';
 import {
   badRequestAnswer,
   checkRequest,
+  endWith,
   isLoopbackHost,
   misdirectedAnswer,
 } from './request_check';
@@ -285,11 +286,11 @@ function upgradeHandler(
     socket.on('error', () => socket.destroy());
     const url = checkRequest(req);
     if (!url) {
-      socket.end(badRequestAnswer);
+      endWith(socket, badRequestAnswer);
       return;
     }
     if (!forThisMachine(req)) {
-      socket.end(misdirectedAnswer);
+      endWith(socket, misdirectedAnswer);
       return;
     }
     // A throw out of an upgrade listener would end the server's process.
@@ -361,7 +362,7 @@ export function startPreviewServer(options: {
       socket.destroy();
       return;
     }
-    socket.end(badRequestAnswer);
+    endWith(socket, badRequestAnswer);
   });
   // The site's port hands its connections to the same server, which tells
   // the two apart by the port they came in on.
