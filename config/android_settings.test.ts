@@ -50,7 +50,28 @@ describe('what the Android build takes from the settings', () => {
       appName: "Bob\\'s Shop",
       launchColor: '#1A2B3C',
       appLinkHost: 'shop.example.com',
+      deviceFeaturesManifest:
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n</manifest>\n',
     });
+  });
+
+  it('declares the permission and optional hardware of each device feature turned on', () => {
+    const result = run(
+      JSON.stringify({ ...valid, deviceFeatures: ['microphone', 'camera'] }),
+    );
+    expect(result.status).toBe(0);
+    expect(JSON.parse(result.stdout).deviceFeaturesManifest).toBe(
+      [
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">',
+        '    <uses-permission android:name="android.permission.RECORD_AUDIO" />',
+        '    <uses-feature android:name="android.hardware.microphone" android:required="false" />',
+        '    <uses-permission android:name="android.permission.CAMERA" />',
+        '    <uses-feature android:name="android.hardware.camera" android:required="false" />',
+        '    <uses-feature android:name="android.hardware.camera.autofocus" android:required="false" />',
+        '</manifest>',
+        '',
+      ].join('\n'),
+    );
   });
 
   it.each([

@@ -1,3 +1,6 @@
+/** A device feature a page may ask the web view for. */
+export type DeviceFeature = 'camera' | 'microphone';
+
 /** What the owner sets in config/settings.json; docs/settings.md tells each. */
 export type Settings = {
   /** The site's start address with its access code. */
@@ -16,6 +19,8 @@ export type Settings = {
   versionCode: number;
   /** The version's name that users see. */
   versionName: string;
+  /** What the site's pages may use through the web view; none when left out. */
+  deviceFeatures?: DeviceFeature[];
 };
 
 /**

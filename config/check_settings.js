@@ -51,6 +51,9 @@ const notOneLine = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 // The manifest takes the version name as an attribute, where a leading @ or
 // ? would make it a reference and quotes and backslashes are syntax.
 const versionNamePattern = /^[A-Za-z0-9][A-Za-z0-9 ._+()-]*$/;
+// The device features a page may ask the web view for, each adding its
+// Android permission to the build.
+const deviceFeatures = ['camera', 'microphone'];
 
 function ipv4Octets(host) {
   const parts = host.split('.');
@@ -366,7 +369,30 @@ const rules = [
     expected:
       'the version users see, of letters, digits, spaces and . _ + ( ) -, such as "1.1"',
   },
+  {
+    key: 'deviceFeatures',
+    type: 'array',
+    optional: true,
+    check: checkDeviceFeatures,
+    expected:
+      'a list of the device features the site\'s pages use: "camera", "microphone" or both, each once, such as ["camera"], or [] for none (the build then has no such permission)',
+  },
 ];
+
+const typeOf = value => (Array.isArray(value) ? 'array' : typeof value);
+
+function checkDeviceFeatures(value) {
+  const unknown = value.filter(feature => !deviceFeatures.includes(feature));
+  if (unknown.length > 0) {
+    throw new SettingError(
+      `it names ${unknown.map(feature => JSON.stringify(feature)).join(', ')}`,
+    );
+  }
+  if (new Set(value).size !== value.length) {
+    throw new SettingError('it names a feature twice');
+  }
+  return {};
+}
 
 /**
  * Judges every setting: the problems (one line per bad setting, naming it,
@@ -391,13 +417,18 @@ function judgeSettings(settings) {
       warnings,
     };
   }
-  for (const { key, type = 'string', check, expected } of rules) {
+  for (const { key, type = 'string', optional, check, expected } of rules) {
     const value = settings[key];
-    if (typeof value !== type) {
+    if (value === undefined && optional) {
+      continue;
+    }
+    if (typeOf(value) !== type) {
       problems.push(
         value === undefined
           ? `Setting "${key}" ${where} is missing: it must be ${expected}.`
-          : `Setting "${key}" ${where} is not a ${type}: it must be ${expected}.`,
+          : `Setting "${key}" ${where} is not ${
+              type === 'array' ? 'a list' : `a ${type}`
+            }: it must be ${expected}.`,
       );
       continue;
     }

@@ -58,6 +58,8 @@ describe('checkSettings', () => {
     ['a lower-case colour', { launchColor: '#abcdef' }],
     ['the highest version code', { versionCode: 2100000000 }],
     ['a version name with a suffix', { versionName: '2.0.1-beta (7)' }],
+    ['no device features named', { deviceFeatures: undefined }],
+    ['both device features', { deviceFeatures: ['microphone', 'camera'] }],
   ])('accepts %s, without a word', (_case, change) => {
     const settings = { ...good, ...change };
     expect(checkSettings(settings)).toBe(settings);
@@ -217,6 +219,10 @@ describe('checkSettings', () => {
     ['versionName', '@string/x', 'holds a character other than'],
     ['versionName', '1.0"', 'holds a character other than'],
     ['versionName', '1.0\n', 'line break'],
+    ['deviceFeatures', 'camera', 'is not a list'],
+    ['deviceFeatures', ['camera', 'location'], 'it names "location"'],
+    ['deviceFeatures', ['Camera'], 'it names "Camera"'],
+    ['deviceFeatures', ['camera', 'camera'], 'names a feature twice'],
   ])('rejects %s = %p (%s)', (key, value, why) => {
     const message = failure({ ...good, [key]: value });
     expect(message).toMatch(

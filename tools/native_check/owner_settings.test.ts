@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from '@jest/globals';
 
+import { deviceFeatureDeclarations } from '../../config/android_settings';
 import {
+  deviceFeaturePermissionProblems,
   ownerSettingsProblems,
   projectOwnerSettingsProblems,
 } from './owner_settings';
@@ -49,6 +51,14 @@ describe("the owner's values in the Android build", () => {
       /does not take the launch_background colour/,
     ],
     [
+      'the device features manifest not from the settings',
+      changed(
+        'text.set(ownerSettings.deviceFeaturesManifest)',
+        'text.set("<manifest/>")',
+      ),
+      /does not take the device features manifest/,
+    ],
+    [
       'a second application id, for a build type',
       changed('release {', 'release {\n            applicationId "shop.app"'),
       /more than once/,
@@ -75,6 +85,27 @@ describe("the owner's values in the Android build", () => {
       ),
       expect.stringMatching(
         /^res\/values-ru\/colors.xml defines the color launch_background/,
+      ),
+    ]);
+  });
+
+  it('reports a camera or microphone permission the app declares beside the switch', () => {
+    const manifest = readFileSync(
+      join(root, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(
+      deviceFeaturePermissionProblems(manifest, deviceFeatureDeclarations),
+    ).toEqual([]);
+    const declaring = manifest.replace(
+      '<application',
+      '<!-- <uses-permission android:name="android.permission.CAMERA" /> -->\n    <uses-permission android:name="android.permission.RECORD_AUDIO" />\n    <application',
+    );
+    expect(
+      deviceFeaturePermissionProblems(declaring, deviceFeatureDeclarations),
+    ).toEqual([
+      expect.stringMatching(
+        /declares android.permission.RECORD_AUDIO itself: "deviceFeatures" .* names "microphone"$/,
       ),
     ]);
   });

@@ -3,6 +3,7 @@
 // hold its own copy, which a rebrand would leave behind (or Android's
 // resource merge would refuse beside Gradle's).
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { withoutComments } from './gradle_files';
@@ -10,6 +11,7 @@ import { filesUnder } from './native_check';
 
 const gradleFile = 'android/app/build.gradle';
 const resDir = 'android/app/src/main/res';
+const manifestFile = 'android/app/src/main/AndroidManifest.xml';
 
 /** Each line build.gradle needs, by what it sets. */
 const fromSettings: [string, RegExp][] = [
@@ -23,6 +25,10 @@ const fromSettings: [string, RegExp][] = [
   [
     'the launch_background colour',
     /^\s*resValue\s+"color",\s*"launch_background",\s*ownerSettings\.launchColor\s*$/m,
+  ],
+  [
+    'the device features manifest',
+    /^\s*text\.set\(ownerSettings\.deviceFeaturesManifest\)\s*$/m,
   ],
 ];
 const ownValues: [string, string][] = [
@@ -65,6 +71,30 @@ export function ownerSettingsProblems(
   return problems;
 }
 
+/** config/android_settings.js's `deviceFeatureDeclarations`. */
+export type DeviceFeatureDeclarations = Record<string, { permission: string }>;
+
+/**
+ * One line per permission of a device feature that the app's own manifest
+ * declares: only the deviceFeatures setting may add one, so that a feature
+ * left off leaves it out of the build.
+ */
+export function deviceFeaturePermissionProblems(
+  manifest: string,
+  declarations: DeviceFeatureDeclarations,
+): string[] {
+  return Object.entries(declarations)
+    .filter(([, { permission }]) =>
+      new RegExp(`android:name="${permission.replace(/\./g, '\\.')}"`).test(
+        manifest.replace(/<!--[\s\S]*?-->/g, ''),
+      ),
+    )
+    .map(
+      ([feature, { permission }]) =>
+        `${manifestFile} declares ${permission} itself: "deviceFeatures" in config/settings.json adds it when it names "${feature}"`,
+    );
+}
+
 /** The same, for the project at `root`. */
 export function projectOwnerSettingsProblems(root: string): string[] {
   const resources = Object.fromEntries(
@@ -72,8 +102,15 @@ export function projectOwnerSettingsProblems(root: string): string[] {
       .filter(file => /\/values[^/]*\/[^/]+\.xml$/.test(file))
       .map(file => [file, readFileSync(join(root, file), 'utf8')]),
   );
-  return ownerSettingsProblems(
-    readFileSync(join(root, gradleFile), 'utf8'),
-    resources,
-  );
+  return [
+    ...ownerSettingsProblems(
+      readFileSync(join(root, gradleFile), 'utf8'),
+      resources,
+    ),
+    ...deviceFeaturePermissionProblems(
+      readFileSync(join(root, manifestFile), 'utf8'),
+      createRequire(join(root, 'package.json'))('./config/android_settings.js')
+        .deviceFeatureDeclarations,
+    ),
+  ];
 }

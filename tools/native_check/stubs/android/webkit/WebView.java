@@ -49,6 +49,15 @@ public class WebView extends AbsoluteLayout {
 
   public void removeJavascriptInterface(String name) {}
 
+  @Deprecated
+  public String[] getHttpAuthUsernamePassword(String host, String realm) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Deprecated
+  public void setHttpAuthUsernamePassword(
+      String host, String realm, String username, String password) {}
+
   public String getUrl() {
     throw new RuntimeException("Stub!");
   }

@@ -1,9 +1,9 @@
-// Signatures from Android's reference (developer.android.com/reference): androidx.appcompat.app.AppCompatActivity (its bases
-// FragmentActivity and ComponentActivity folded into android.app.Activity)
+// Signatures from Android's reference (developer.android.com/reference): androidx.appcompat.app.AppCompatActivity (its base
+// FragmentActivity folded into androidx.activity.ComponentActivity)
 package androidx.appcompat.app;
 
-import android.app.Activity;
+import androidx.activity.ComponentActivity;
 
-public class AppCompatActivity extends Activity {
+public class AppCompatActivity extends ComponentActivity {
   public AppCompatActivity() {}
 }

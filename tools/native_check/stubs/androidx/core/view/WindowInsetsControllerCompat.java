@@ -5,6 +5,9 @@ import android.view.View;
 import android.view.Window;
 
 public final class WindowInsetsControllerCompat {
+  public static final int BEHAVIOR_DEFAULT = 1;
+  public static final int BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 2;
+
   public WindowInsetsControllerCompat(Window window, View view) {}
 
   public boolean isAppearanceLightNavigationBars() {
@@ -18,4 +21,14 @@ public final class WindowInsetsControllerCompat {
   }
 
   public void setAppearanceLightStatusBars(boolean isLight) {}
+
+  public void hide(int types) {}
+
+  public void show(int types) {}
+
+  public int getSystemBarsBehavior() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void setSystemBarsBehavior(int behavior) {}
 }
