@@ -31,6 +31,7 @@ function setUp() {
       onLoadError={jest.fn()}
       onFileDownload={jest.fn()}
       onRendererGone={jest.fn()}
+      onHttpAuthRequest={jest.fn()}
     />,
   );
   const controller: WebViewController = onCreated.mock.calls[0][0];

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from '../../platform/safe_area';
 import { PlatformWebView } from '../../platform/web_view';
 import { _WebViewPageState } from './web_view_page_state';
 import { CrashNotice } from './widgets/crash_notice';
+import { SignInDialog } from './sign_in/sign_in_dialog';
 import { LoaderWidget } from './widgets/loader_widget';
 
 export const offlineText = 'Нету подключения к интернету...';
@@ -85,6 +86,7 @@ export function WebViewPage({ url }: Props) {
         onLoadError={state.onLoadError}
         onFileDownload={state.onFileDownload}
         onRendererGone={state.onRendererGone}
+        onHttpAuthRequest={state.signIn.take}
       />
     ),
     [state],
@@ -174,6 +176,7 @@ export function WebViewPage({ url }: Props) {
             </View>
           </View>
         )}
+        <SignInDialog requests={state.signIn} />
       </View>
     </View>
   );

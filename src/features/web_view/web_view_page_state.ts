@@ -21,6 +21,7 @@ import {
 import { handlePushTap } from '../../push/push_tap_handler';
 import { subToPush } from '../../push/sub_to_push';
 import { AppLinkOpener } from './app_link_opener';
+import { SignInRequests } from './sign_in/sign_in_requests';
 
 /** The name by which the site's scripts reach the app. */
 export const jsChannelName = 'OneSignalChannel';
@@ -73,6 +74,8 @@ export class _WebViewPageState {
   /** A rebuilt web view's renderer died again: the crash notice shows. */
   crashed = false;
   private readonly appLinks = new AppLinkOpener(this);
+  /** The servers' HTTP sign-in challenges, for the sign-in dialog. */
+  readonly signIn = new SignInRequests();
 
   /** The site's start address; the web view's first request. */
   readonly url: string;

@@ -6,6 +6,7 @@ import ReactNativeBlobUtil, {
 } from 'react-native-blob-util';
 
 import { fileSize, removeFile } from '../files';
+import { signInHeadersFor } from '../web_view/http_auth';
 import {
   AnswerHead,
   DownloadCancelledError,
@@ -124,11 +125,13 @@ export class HttpDownloader {
       throw new Error(`cannot write to ${path}`);
     }
 
+    // The web view's HTTP sign-in to the host goes with the download, as its
+    // cookies do (the library's cookie jar is the web view's).
     const task = ReactNativeBlobUtil.config({
       path,
       overwrite: true,
       followRedirect: followRedirects,
-    }).fetch('GET', url) as Task;
+    }).fetch('GET', url, signInHeadersFor(url)) as Task;
 
     let finished = false;
     let status: number | undefined;

@@ -13,9 +13,14 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import WebView, { FileDownload, WebViewProps } from 'react-native-webview';
+import WebView, {
+  FileDownload,
+  HttpAuthRequest,
+  WebViewProps,
+} from 'react-native-webview';
 import { handlerBridgeScript, parseHandlerCall } from './bridge_script';
 import { isFromTopPage } from './bridge_sender';
+import { HttpAuthChallenge, rememberCredentials } from './http_auth';
 import { handOverLink } from '../links/hand_over';
 import { showsInWebView } from '../links/types';
 import { devLog } from '../log';
@@ -38,6 +43,7 @@ export type {
   PlatformWebViewProps,
   WebViewController,
 } from './types';
+export type { HttpAuthChallenge } from './http_auth';
 export { PullToRefreshController } from './types';
 
 export { handlerBridgeScript } from './bridge_script';
@@ -282,6 +288,37 @@ export function PlatformWebView(
     const onFileDownload = ({ nativeEvent }: EventOf<'onFileDownload'>) => {
       latest.current.onFileDownload(toDownloadRequest(nativeEvent));
     };
+    // The challenge waits in the web view until one of the two answers.
+    const onHttpAuthRequest = ({
+      nativeEvent,
+    }: {
+      nativeEvent: HttpAuthRequest;
+    }) => {
+      const { requestId, host, savedUsername, savedPassword } = nativeEvent;
+      const view = webViewRef.current;
+      let answered = false;
+      const once = (answer: () => void) => {
+        if (!answered) {
+          answered = true;
+          answer();
+        }
+      };
+      latest.current.onHttpAuthRequest({
+        host,
+        realm: text(nativeEvent.realm),
+        firstAttempt: nativeEvent.firstAttempt !== false,
+        saved:
+          typeof savedUsername === 'string' && typeof savedPassword === 'string'
+            ? { username: savedUsername, password: savedPassword }
+            : undefined,
+        proceed: (username, password) =>
+          once(() => {
+            rememberCredentials(host, username, password);
+            view?.proceedHttpAuth?.(requestId, username, password);
+          }),
+        cancel: () => once(() => view?.cancelHttpAuth?.(requestId)),
+      } satisfies HttpAuthChallenge);
+    };
     const onScroll = ({ nativeEvent }: EventOf<'onScroll'>) => {
       setAtTop(nativeEvent.contentOffset.y <= 0);
     };
@@ -314,6 +351,7 @@ export function PlatformWebView(
         onError={onError}
         onMessage={onMessage}
         onFileDownload={onFileDownload}
+        onHttpAuthRequest={onHttpAuthRequest}
         onScroll={onScroll}
         onRenderProcessGone={onRenderProcessGone}
         renderError={renderNothing}
@@ -329,6 +367,9 @@ export function PlatformWebView(
         javaScriptEnabled
         javaScriptCanOpenWindowsAutomatically
         mediaPlaybackRequiresUserAction={false}
+        // A player's full-screen button works; the patched library hides the
+        // system bars, turns the screen to the video and leaves on Back.
+        allowsFullscreenVideo
         cacheEnabled
         cacheMode="LOAD_DEFAULT"
         incognito={false}

@@ -5,6 +5,7 @@ import { StyleProp, ViewStyle } from 'react-native';
 import { LoadFailure } from './load_failure';
 
 export type { LoadFailure } from './load_failure';
+import type { HttpAuthChallenge } from './http_auth';
 
 /** A download that the page asked for, as the web view reports it. */
 export type DownloadRequest = {
@@ -100,6 +101,8 @@ export type PlatformWebViewProps = {
    */
   onLoadError: (url: string | undefined, failure: LoadFailure) => void;
   onFileDownload: (request: DownloadRequest) => void;
+  /** A server asks for a user name and password (HTTP Basic or Digest). */
+  onHttpAuthRequest: (challenge: HttpAuthChallenge) => void;
   /**
    * The web view's renderer is gone, crashed or ended by the system: the web
    * view can never draw again, and no more of its events come.

@@ -12,7 +12,9 @@ import {
   PullToRefreshController,
   WebViewController,
 } from '.';
+import { forgetCredentials, signInHeadersFor } from './http_auth';
 import FakeWebView, {
+  httpAuthRequestEvent,
   madeWebViews,
   renderProcessGoneEvent,
   webViewRef as mockRef,
@@ -43,6 +45,7 @@ function setUp(onRefresh: () => void = () => {}) {
     onLoadError: jest.fn(),
     onFileDownload: jest.fn(),
     onRendererGone: jest.fn(),
+    onHttpAuthRequest: jest.fn(),
   } satisfies Callbacks;
   const pullToRefresh = new PullToRefreshController(onRefresh);
   const element = (
@@ -681,6 +684,7 @@ describe('settings', () => {
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
       mediaPlaybackRequiresUserAction: false,
+      allowsFullscreenVideo: true,
       cacheEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
       incognito: false,
@@ -700,6 +704,59 @@ describe('settings', () => {
       allowUniversalAccessFromFileURLs: false,
     });
     expect(native().userAgent).toBeUndefined();
+  });
+});
+
+describe('HTTP sign-in', () => {
+  afterEach(forgetCredentials);
+
+  it('hands the challenge over and answers it once, through the ref', () => {
+    const { callbacks, send } = setUp();
+    send(
+      'onHttpAuthRequest',
+      httpAuthRequestEvent(4, 'staging.site.example', 'Staff only', true, {
+        username: 'ann',
+        password: 'old',
+      }),
+    );
+    const [[challenge]] = callbacks.onHttpAuthRequest.mock.calls;
+    expect(challenge).toMatchObject({
+      host: 'staging.site.example',
+      realm: 'Staff only',
+      firstAttempt: true,
+      saved: { username: 'ann', password: 'old' },
+    });
+    challenge.proceed('ann', 'пароль');
+    challenge.cancel();
+    challenge.proceed('ann', 'again');
+    expect(mockRef.proceedHttpAuth.mock.calls).toEqual([[4, 'ann', 'пароль']]);
+    expect(mockRef.cancelHttpAuth).not.toHaveBeenCalled();
+
+    send(
+      'onHttpAuthRequest',
+      httpAuthRequestEvent(5, 'staging.site.example', '', false),
+    );
+    const retry = callbacks.onHttpAuthRequest.mock.calls[1][0];
+    expect(retry).toMatchObject({ realm: '', firstAttempt: false });
+    expect(retry.saved).toBeUndefined();
+    retry.cancel();
+    expect(mockRef.cancelHttpAuth.mock.calls).toEqual([[5]]);
+  });
+
+  it("signs the app's downloads from that host in, over https only", () => {
+    const { callbacks, send } = setUp();
+    send(
+      'onHttpAuthRequest',
+      httpAuthRequestEvent(1, 'staging.site.example', 'Staff', true),
+    );
+    callbacks.onHttpAuthRequest.mock.calls[0][0].proceed('ann', 'пароль');
+    // UTF-8, as Chromium encodes Basic credentials.
+    const basic = `Basic ${Buffer.from('ann:пароль').toString('base64')}`;
+    expect(signInHeadersFor('https://STAGING.site.example:8443/a.zip')).toEqual(
+      { Authorization: basic },
+    );
+    expect(signInHeadersFor('http://staging.site.example/a.zip')).toEqual({});
+    expect(signInHeadersFor('https://site.example/a.zip')).toEqual({});
   });
 });
 

@@ -3,8 +3,9 @@
 // A stand-in for react-native-webview under Jest: a plain view that takes
 // the library's props, whose ref has the commands the app calls. It mirrors
 // the ref of react-native-webview/src/WebView.android.tsx (its
-// useImperativeHandle, `loadUrl` as the app's patch exposes it): commands
-// only, no return values and no events of their own.
+// useImperativeHandle, `loadUrl`, `proceedHttpAuth` and `cancelHttpAuth` as
+// the app's patch exposes them): commands only, no return values and no
+// events of their own.
 import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +15,8 @@ export const webViewRef = {
   reload: jest.fn(),
   goBack: jest.fn(),
   injectJavaScript: jest.fn(),
+  proceedHttpAuth: jest.fn(),
+  cancelHttpAuth: jest.fn(),
 };
 
 /**
@@ -49,6 +52,33 @@ export function renderProcessGoneEvent(url: string, didCrash: boolean) {
     canGoBack: true,
     canGoForward: false,
     didCrash,
+  };
+}
+
+/**
+ * The event of the patched RNCWebViewClient.onReceivedHttpAuthRequest, as
+ * RNCHttpAuthRequests.hold makes it: the challenge's id, the host, the realm
+ * ('' for none), whether the server has refused nothing yet
+ * (HttpAuthHandler.useHttpAuthUsernamePassword) and, on a first attempt
+ * only, the credentials WebViewDatabase holds for the host and realm. The
+ * load waits, without a time limit, until the ref answers the id; an id
+ * answered twice or unknown is ignored.
+ */
+export function httpAuthRequestEvent(
+  requestId: number,
+  host: string,
+  realm: string,
+  firstAttempt: boolean,
+  saved?: { username: string; password: string },
+) {
+  return {
+    requestId,
+    host,
+    realm,
+    firstAttempt,
+    ...(firstAttempt && saved
+      ? { savedUsername: saved.username, savedPassword: saved.password }
+      : {}),
   };
 }
 
