@@ -2,10 +2,10 @@
 // target.
 import { StyleProp, ViewStyle } from 'react-native';
 
+import type { HttpAuthChallenge } from './http_auth';
 import { LoadFailure } from './load_failure';
 
 export type { LoadFailure } from './load_failure';
-import type { HttpAuthChallenge } from './http_auth';
 
 /** A download that the page asked for, as the web view reports it. */
 export type DownloadRequest = {

@@ -31,6 +31,7 @@ function setUp() {
         onProgress={jest.fn()}
         onHttpError={jest.fn()}
         onPageFinished={jest.fn()}
+        onLoadError={jest.fn()}
         onFileDownload={jest.fn()}
         onRendererGone={jest.fn()}
         onHttpAuthRequest={requests.take}
