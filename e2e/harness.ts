@@ -67,15 +67,17 @@ export class Phone {
   /**
    * A window tall enough for the phone at its full size, and wide enough
    * for the side panel and the log beside it; the app launched from its
-   * icon, or with `launch` false, the phone left on its home screen.
+   * icon, or with `launch` false, the phone left on its home screen; with
+   * `deviceScaleFactor`, that many device pixels to a logical one.
    */
   static async open(
     browser: Browser,
     server: PreviewServer,
     viewport = { width: 1400, height: 1100 },
     launch = true,
+    deviceScaleFactor?: number,
   ): Promise<Phone> {
-    const context = await browser.newContext({ viewport });
+    const context = await browser.newContext({ viewport, deviceScaleFactor });
     const page = await context.newPage();
     const phone = new Phone(context, page, server);
     await page.goto(server.address);

@@ -7,32 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 import { portFromEnv, startPreviewServer } from './server';
-import { checkedSiteOrigin } from './start_address';
+import { checkedSiteOrigin, siteArgument } from './start_address';
 
 // Bundled into dist/preview/, beside the built app in dist/preview/web/.
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, 'web');
 const viteConfig = join(here, '../../preview/vite.config.ts');
-
-/** The site argument and where it was given, if any was. */
-function siteArgument(
-  args: string[],
-): { given: string; from: string } | undefined {
-  const at = args.findIndex(
-    arg => arg === '--site' || arg.startsWith('--site='),
-  );
-  if (at < 0) {
-    const given = process.env.VELMORA_PREVIEW_SITE;
-    return given ? { given, from: 'VELMORA_PREVIEW_SITE' } : undefined;
-  }
-  const given = args[at].includes('=')
-    ? args[at].slice('--site='.length)
-    : args[at + 1];
-  if (!given) {
-    throw new Error('--site needs an address, such as https://shop.example');
-  }
-  return { given, from: '--site' };
-}
 
 function fail(message: string): never {
   console.error(`The preview server could not start: ${message}`);

@@ -58,3 +58,23 @@ export function checkedSiteOrigin(given: string, from = '--site'): string {
   }
   return new URL(given).origin;
 }
+
+/** The site argument and where it was given, if any was. */
+export function siteArgument(
+  args: string[],
+): { given: string; from: string } | undefined {
+  const at = args.findIndex(
+    arg => arg === '--site' || arg.startsWith('--site='),
+  );
+  if (at < 0) {
+    const given = process.env.VELMORA_PREVIEW_SITE;
+    return given ? { given, from: 'VELMORA_PREVIEW_SITE' } : undefined;
+  }
+  const given = args[at].includes('=')
+    ? args[at].slice('--site='.length)
+    : args[at + 1];
+  if (!given) {
+    throw new Error('--site needs an address, such as https://shop.example');
+  }
+  return { given, from: '--site' };
+}
