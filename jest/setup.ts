@@ -35,6 +35,7 @@ jest.mock('react-native-onesignal', () => ({
     User: {
       getTags: jest.fn(() => Promise.resolve({})),
       addTag: jest.fn(),
+      removeTag: jest.fn(),
     },
   },
 }));

@@ -1,7 +1,7 @@
 import { OneSignal } from 'react-native-onesignal';
 
 import { Cookie } from '../platform/cookies';
-import { addPushTag, getPushTags } from '../platform/push';
+import { addPushTag, getPushTags, removePushTag } from '../platform/push';
 import { OneSignalUserStandIn } from '../platform/push/testing/onesignal_user';
 import { subToPush } from './sub_to_push';
 
@@ -9,6 +9,7 @@ jest.mock('../platform/push');
 
 const getTags = jest.mocked(getPushTags);
 const addTag = jest.mocked(addPushTag);
+const removeTag = jest.mocked(removePushTag);
 
 const cookie = (name: string, value: string): Cookie => ({ name, value });
 const signedIn = cookie('dle_user_id', '42');
@@ -20,6 +21,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(line => lines.push(line));
   getTags.mockResolvedValue({});
   addTag.mockResolvedValue();
+  removeTag.mockResolvedValue();
 });
 
 async function settle(): Promise<void> {
@@ -30,59 +32,78 @@ async function settle(): Promise<void> {
 
 describe('subToPush', () => {
   it.each<
-    [string, Cookie[], Record<string, string>, number, string[][], string[]]
+    [string, Cookie[], Record<string, string>, string[][], string[], string[]]
   >([
-    ['no user cookie', [cookie('PHPSESSID', 'x')], {}, 0, [], []],
+    ['signed out, untagged', [cookie('PHPSESSID', 'x')], {}, [], [], []],
     [
-      'names that only look alike',
+      "signed out: the last user's tag goes",
+      [cookie('PHPSESSID', 'x')],
+      { userId: '42', other: 'kept' },
+      [],
+      ['userId'],
+      ['Тег userId удалён'],
+    ],
+    [
+      'names that only look alike are no user',
       [
         cookie('DLE_USER_ID', '1'),
         cookie('dle_user_id_old', '2'),
         cookie('dle_user', '3'),
       ],
-      {},
-      0,
+      { userId: '42' },
       [],
-      [],
+      ['userId'],
+      ['Тег userId удалён'],
     ],
     [
       'a user cookie, untagged',
       [cookie('a', 'b'), signedIn],
       {},
-      1,
       [['userId', '42']],
+      [],
       ['Тег userId установлен для пользователя: 42'],
     ],
-    ['already tagged with this user', [signedIn], { userId: '42' }, 1, [], []],
+    ['already tagged with this user', [signedIn], { userId: '42' }, [], [], []],
     [
       'tagged with another user: the tag follows the site',
       [signedIn],
       { userId: '7' },
-      1,
       [['userId', '42']],
+      [],
       ['Тег userId установлен для пользователя: 42'],
     ],
     [
-      'two user cookies: the tags are read for each',
+      'two user cookies: one write, of the first, which the site reads',
       [signedIn, cookie('dle_user_id', '43')],
       {},
-      2,
-      [
-        ['userId', '42'],
-        ['userId', '43'],
-      ],
-      [
-        'Тег userId установлен для пользователя: 42',
-        'Тег userId установлен для пользователя: 43',
-      ],
+      [['userId', '42']],
+      [],
+      ['Тег userId установлен для пользователя: 42'],
     ],
-  ])('%s', async (_case, cookies, tags, reads, adds, logged) => {
+    [
+      'two user cookies, tagged with the first: nothing',
+      [signedIn, cookie('dle_user_id', '43')],
+      { userId: '42' },
+      [],
+      [],
+      [],
+    ],
+  ])('%s', async (_case, cookies, tags, adds, removes, logged) => {
     getTags.mockResolvedValue(tags);
     await subToPush(cookies);
     await settle();
-    expect(getTags).toHaveBeenCalledTimes(reads);
+    expect(getTags).toHaveBeenCalledTimes(1);
     expect(addTag.mock.calls).toEqual(adds);
+    expect(removeTag.mock.calls).toEqual(removes.map(key => [key]));
     expect(lines).toEqual(logged);
+  });
+
+  it('logs a failed removal', async () => {
+    getTags.mockResolvedValue({ userId: '42' });
+    removeTag.mockRejectedValueOnce(new Error('offline'));
+    await subToPush([]);
+    await settle();
+    expect(lines).toEqual(['Ошибка при удалении тега userId: Error: offline']);
   });
 
   it('logs a failed add, and the next page start tries again', async () => {
@@ -99,18 +120,16 @@ describe('subToPush', () => {
 
   it('ends the pass at a failed tags read without rejecting', async () => {
     getTags.mockRejectedValueOnce(new Error('not initialised'));
-    await expect(
-      subToPush([signedIn, cookie('dle_user_id', '43')]),
-    ).resolves.toBeUndefined();
+    await expect(subToPush([signedIn])).resolves.toBeUndefined();
     expect(getTags).toHaveBeenCalledTimes(1);
     expect(addTag).not.toHaveBeenCalled();
     expect(lines).toEqual(['push tagging failed: Error: not initialised']);
   });
 
-  it('does not wait for the add before moving on', async () => {
+  it('does not wait for the add', async () => {
     addTag.mockReturnValue(new Promise(() => {}));
-    await subToPush([signedIn, cookie('dle_user_id', '43')]);
-    expect(addTag).toHaveBeenCalledTimes(2);
+    await expect(subToPush([signedIn])).resolves.toBeUndefined();
+    expect(addTag).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -122,13 +141,15 @@ describe('subToPush on the push client', () => {
     const client = jest.requireActual('../platform/push');
     getTags.mockImplementation(client.getPushTags);
     addTag.mockImplementation(client.addPushTag);
+    removeTag.mockImplementation(client.removePushTag);
     jest.mocked(OneSignal.User.getTags).mockImplementation(user.getTags);
     jest.mocked(OneSignal.User.addTag).mockImplementation(user.addTag);
+    jest.mocked(OneSignal.User.removeTag).mockImplementation(user.removeTag);
   });
 
-  it('moves the tag to whoever signs in next, and sends nothing while they stay', async () => {
-    for (const id of ['42', '42', '43', '43', '42']) {
-      await subToPush([cookie('dle_user_id', id)]);
+  it('moves the tag to whoever signs in next, sends nothing while they stay, and takes it off at sign-out', async () => {
+    for (const id of ['42', '42', '43', '43', undefined, undefined, '42']) {
+      await subToPush(id === undefined ? [] : [cookie('dle_user_id', id)]);
       await settle();
     }
     expect(user.added).toEqual([
@@ -136,12 +157,23 @@ describe('subToPush on the push client', () => {
       ['userId', '43'],
       ['userId', '42'],
     ]);
+    expect(user.removed).toEqual(['userId']);
     expect(user.tags).toEqual({ userId: '42' });
     expect(lines).toEqual([
       'Тег userId установлен для пользователя: 42',
       'Тег userId установлен для пользователя: 43',
+      'Тег userId удалён',
       'Тег userId установлен для пользователя: 42',
     ]);
+  });
+
+  it('writes once a page for a path cookie and a parent-domain one, never alternating', async () => {
+    const both = [cookie('dle_user_id', '42'), cookie('dle_user_id', '7')];
+    for (let page = 0; page < 4; page++) {
+      await subToPush(both);
+      await settle();
+    }
+    expect(user.added).toEqual([['userId', '42']]);
   });
 
   it('ends the pass when the client has no native module', async () => {

@@ -63,26 +63,49 @@ export function isWebAddress(text: string): boolean {
   return parsed?.scheme === 'http' || parsed?.scheme === 'https';
 }
 
+/** An http or https address's origin, in parts, as `webOriginOf` writes them. */
+export type OriginParts = { scheme: string; host: string; port: string };
+
 /**
- * The origin of an http or https address, `scheme://host[:port]`, in lower
- * case and without the scheme's default port; undefined for anything else.
- * An origin itself (`https://site.example`) gives itself. With `asciiHost`,
- * an internationalised host is in its ASCII (punycode) form, as the web view
- * and Android write it, so that a setting's `пример.рф` and a link's
- * `xn--e1afmkfd.xn--p1ai` give the same origin.
+ * The origin of an http or https address in parts: scheme and host in lower
+ * case, the port without the scheme's default ("" then); undefined for
+ * anything else. With `asciiHost`, an internationalised host is in its
+ * ASCII (punycode) form, as the web view and Android write it.
  */
-export function webOriginOf(
+export function webOriginParts(
   text: string,
   { asciiHost = false } = {},
-): string | undefined {
+): OriginParts | undefined {
   const parsed = parse(text);
   if (!parsed || !(parsed.scheme in defaultPorts)) {
     return undefined;
   }
   const { scheme: name, host, port } = parsed;
-  const shownPort =
-    port === '' || port === defaultPorts[name] ? '' : `:${port}`;
-  return `${name}://${asciiHost ? toASCII(host) : host}${shownPort}`;
+  return {
+    scheme: name,
+    host: asciiHost ? toASCII(host) : host,
+    port: port === defaultPorts[name] ? '' : port,
+  };
+}
+
+/**
+ * The origin of an http or https address, `scheme://host[:port]`, in lower
+ * case and without the scheme's default port; undefined for anything else.
+ * An origin itself (`https://site.example`) gives itself. With `asciiHost`,
+ * an internationalised host is in its ASCII (punycode) form, so that a
+ * setting's `пример.рф` and a link's `xn--e1afmkfd.xn--p1ai` give the same
+ * origin.
+ */
+export function webOriginOf(
+  text: string,
+  { asciiHost = false } = {},
+): string | undefined {
+  const parts = webOriginParts(text, { asciiHost });
+  if (!parts) {
+    return undefined;
+  }
+  const { scheme: name, host, port } = parts;
+  return `${name}://${host}${port === '' ? '' : `:${port}`}`;
 }
 
 /** Whether `url` names a file that only the page has. */

@@ -542,18 +542,41 @@ describe('page start', () => {
     ]);
   });
 
-  const { host } = new URL(startUrl);
+  const idnStart = 'https://пример.рф/?pass=Abc123Def456';
+  const punycodeStart = 'https://www.xn--e1afmkfd.xn--p1ai/?pass=Abc123Def456';
   it.each([
-    ['a page of the start origin', `https://${host}:443/a`, true],
-    ['a page of another host', 'https://evil.example/?pass=1', false],
-    ['a page of a subdomain', `https://m.${host}/`, false],
-    ['a page of a lookalike', `https://${host}.evil.example/`, false],
-    ['a page of another scheme', `http://${host}/`, false],
-    ['a page of another port', `https://${host}:8443/`, false],
+    [startUrl, 'https://site.example:443/a', true],
+    [startUrl, 'https://www.site.example/', true],
+    [startUrl, 'https://m.site.example/login', true],
+    [startUrl, 'https://a.b.site.example/', true],
+    [startUrl, 'https://evil.example/?pass=1', false],
+    [startUrl, 'https://site.example.evil.example/', false],
+    [startUrl, 'https://evilsite.example/', false],
+    [startUrl, 'http://site.example/', false],
+    [startUrl, 'https://site.example:8443/', false],
+    [startUrl, 'https://m.site.example:8443/', false],
+    [startUrl, 'about:blank', false],
+    // An address written in Unicode, and the web view's punycode.
+    [idnStart, 'https://xn--e1afmkfd.xn--p1ai/', true],
+    [idnStart, 'https://www.xn--e1afmkfd.xn--p1ai/news', true],
+    [idnStart, 'https://m.пример.рф/', true],
+    [idnStart, 'https://xn--e1afmkfd.xn--p1ai.evil.example/', false],
+    [idnStart, 'https://xn--d1acufc.xn--p1ai/', false],
+    [punycodeStart, 'https://пример.рф/', true],
+    [punycodeStart, 'https://m.xn--e1afmkfd.xn--p1ai/', true],
+    // The public suffix list's own part: sites under a shared name.
+    ['https://mine.github.io/', 'https://www.mine.github.io/', true],
+    ['https://mine.github.io/', 'https://theirs.github.io/', false],
+    ['https://site.co.uk/', 'https://m.site.co.uk/', true],
+    ['https://site.co.uk/', 'https://other.co.uk/', false],
+    // No registrable domain: the host alone.
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/a', true],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.2:8080/', false],
+    ['http://localhost:8080/', 'http://localhost:8080/', true],
   ])(
-    'hands the cookies of %s to push tagging: %s',
-    async (_case, url, tagged) => {
-      const { state } = makeState();
+    'with the start address %s, a page of %s tags the push user: %s',
+    async (start, url, tagged) => {
+      const state = new _WebViewPageState(start, jest.fn());
       const cookies: Cookie[] = [{ name: 'dle_user_id', value: '666' }];
       mocked.getCookies.mockResolvedValue(cookies);
 

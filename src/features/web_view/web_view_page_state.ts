@@ -1,6 +1,6 @@
 import { BroadcastStream } from '../../core/utils/broadcast_stream';
 import { listText } from '../../core/utils/list_text';
-import { isAbsoluteAddress, webOriginOf } from '../../core/utils/web_address';
+import { isAbsoluteAddress } from '../../core/utils/web_address';
 import { QELTDownloader } from '../../downloader/qelt_downloader';
 import { onAppLink } from '../../platform/app_links';
 import { Cookie, flushCookies, getCookies } from '../../platform/cookies';
@@ -19,6 +19,7 @@ import {
   WebViewController,
 } from '../../platform/web_view';
 import { handlePushTap } from '../../push/push_tap_handler';
+import { pushSiteOf } from '../../push/push_site';
 import { subToPush } from '../../push/sub_to_push';
 import { AppLinkOpener } from './app_link_opener';
 import { SignInRequests } from './sign_in/sign_in_requests';
@@ -80,7 +81,7 @@ export class _WebViewPageState {
   /** The site's start address; the web view's first request. */
   readonly url: string;
   /** Only the site's own cookies name its user to the push service. */
-  private readonly siteOrigin: string | undefined;
+  private readonly isPushSite: (url: string) => boolean;
   private readonly requestRedraw: () => void;
   private initialized = false;
   private ticker: ReturnType<typeof setInterval> | undefined = undefined;
@@ -94,7 +95,7 @@ export class _WebViewPageState {
 
   constructor(url: string, requestRedraw: () => void) {
     this.url = url;
-    this.siteOrigin = webOriginOf(url, { asciiHost: true });
+    this.isPushSite = pushSiteOf(url);
     this.requestRedraw = requestRedraw;
   }
 
@@ -222,12 +223,9 @@ export class _WebViewPageState {
       // Without cookies this start records nothing; the next one tries again.
       return;
     }
-    // A page of another origin (an outside link, a push message's address)
+    // A page of another site (an outside link, a push message's address)
     // may set a cookie of the same name to any user it likes.
-    if (
-      this.siteOrigin !== undefined &&
-      webOriginOf(url, { asciiHost: true }) === this.siteOrigin
-    ) {
+    if (this.isPushSite(url)) {
       this._subToPush(cookies);
     }
     this.lastUrl = url;

@@ -61,3 +61,8 @@ export function getPushTags(): Promise<Record<string, string>> {
 export async function addPushTag(key: string, value: string): Promise<void> {
   OneSignal.User.addTag(key, value);
 }
+
+/** Removes a tag from the push user; queued and synced by the client, like an add. */
+export async function removePushTag(key: string): Promise<void> {
+  OneSignal.User.removeTag(key);
+}

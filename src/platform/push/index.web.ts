@@ -63,3 +63,10 @@ export async function addPushTag(key: string, value: string): Promise<void> {
   report(`tag ${key} = ${value}`);
   device().setPushState({ tags: { ...tags } });
 }
+
+/** Removes a tag from the push user, for this run of the app. */
+export async function removePushTag(key: string): Promise<void> {
+  delete tags[key];
+  report(`tag ${key} removed`);
+  device().setPushState({ tags: { ...tags } });
+}

@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { addPushTag, onPushTap } from '.';
+import { addPushTag, onPushTap, removePushTag } from '.';
 
 describe('push client', () => {
   it('hands a tap over with its custom data and a description', () => {
@@ -45,11 +45,20 @@ describe('push client', () => {
     );
   });
 
-  it('turns a throwing addTag into a rejected completion', async () => {
-    jest.mocked(OneSignal.User.addTag).mockImplementationOnce(() => {
-      throw new Error('not initialised');
-    });
-    await expect(addPushTag('userId', '1')).rejects.toThrow('not initialised');
-    await expect(addPushTag('userId', '1')).resolves.toBeUndefined();
-  });
+  it.each([
+    ['addTag', () => addPushTag('userId', '1')],
+    ['removeTag', () => removePushTag('userId')],
+  ] as const)(
+    'turns a throwing %s into a rejected completion',
+    async (name, call) => {
+      jest.mocked(OneSignal.User[name]).mockImplementationOnce(() => {
+        throw new Error('not initialised');
+      });
+      await expect(call()).rejects.toThrow('not initialised');
+      await expect(call()).resolves.toBeUndefined();
+      expect(jest.mocked(OneSignal.User[name]).mock.calls[1]).toEqual(
+        name === 'addTag' ? ['userId', '1'] : ['userId'],
+      );
+    },
+  );
 });
