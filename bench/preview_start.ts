@@ -1,12 +1,15 @@
 // How soon the app shows something once it is launched: from the tap on its
 // icon on the preview's home screen to the app's first contentful paint and
-// to the site's first page painted inside its web view. The yardstick is a
-// bare home screen started the same way (bench/web/bare/): its bare
-// react-native-web app's document in a frame, its scripts preloaded, run on
-// the tap, showing the same demo page in a bare iframe. Both are tapped
-// once readied and idle, and both the moment the icon appears. The floor
-// (bench/web/floor/) is started the same way: the app's first frame written
-// by hand, which shows how much of the start is the frame itself.
+// to the site's first page painted inside its web view. Every yardstick app
+// starts inside the same phone frame as the app (the preview's own shell,
+// with its log panel, scaling and launcher), tapped the same way: the bare
+// react-native-web app (bench/web/bare/), showing the same demo page in a
+// bare iframe; the floor (bench/web/floor/), the app's first frame written
+// by hand; and the lean tree (bench/web/lean/), the same layers in
+// react-native-web with as few elements as they take. The bare app is also
+// started from a minimal home screen of its own, which tells what the
+// shell costs. Each is tapped once readied and idle, and the moment the
+// icon appears.
 import { Browser, Frame, Page } from 'playwright-core';
 
 import { childFrame, Servers, until } from './browser';
@@ -136,86 +139,91 @@ async function fromEarlyTap(page: Page): Promise<Start> {
   };
 }
 
+/** A home screen the bench launches an app from. */
+type Home = { address: string; what: string };
+
 export async function startFigures(
   browser: Browser,
   servers: Servers,
   rounds: number,
 ): Promise<Figure[]> {
-  const readiedBare = 'bare page readied the same way, tapped';
-  const coldBare = 'bare page tapped the same way, unreadied';
-  const inIframe = 'the same page in a bare iframe';
-  const figure = (name: string, baseline: string) =>
-    emptyFigure(name, 'ms', baseline);
-  const appPaint = figure(
-    'preview first paint, tapped once readied',
-    readiedBare,
+  const base = servers.base.address;
+  const homes = {
+    app: { address: servers.app.address, what: 'preview' },
+    bare: {
+      address: `${base}bare/phone.html`,
+      what: 'bare page in the same phone frame',
+    },
+    floor: {
+      address: `${base}floor/phone.html`,
+      what: "floor (the app's first frame by hand) in the same phone frame",
+    },
+    lean: {
+      address: `${base}lean/phone.html`,
+      what: 'lean tree (5 views, 3 pictures, the frame) in the same phone frame',
+    },
+    bareAlone: {
+      address: `${base}bare/`,
+      what: 'the bare page on a minimal home screen (bench/web/bare/)',
+    },
+  } satisfies Record<string, Home>;
+  type Name = keyof typeof homes;
+  const starts = [
+    {
+      how: 'tapped once readied',
+      baseline: 'readied the same way, tapped',
+      open: (address: string) => opened(browser, address, fromLaunch),
+    },
+    {
+      how: 'tapped before anything is readied',
+      baseline: 'tapped the same way, unreadied',
+      open: (address: string) =>
+        opened(browser, address, fromEarlyTap, tapOnSight),
+    },
+  ];
+  // What is set against what: every app against the bare page in the same
+  // frame, and the bare page in the frame against the bare page on a
+  // minimal home screen, which is the frame's own cost.
+  const pairs: { measured: Name; against: Name }[] = [
+    { measured: 'app', against: 'bare' },
+    { measured: 'lean', against: 'bare' },
+    { measured: 'floor', against: 'bare' },
+    { measured: 'bare', against: 'bareAlone' },
+  ];
+  const figures = starts.flatMap(({ how, baseline }) =>
+    pairs.flatMap(({ measured, against }) => {
+      const paint = emptyFigure(
+        `${homes[measured].what}: first paint, ${how}`,
+        'ms',
+        `${homes[against].what}, ${baseline}`,
+      );
+      const site = emptyFigure(
+        `${homes[measured].what}: first site page painted, ${how}`,
+        'ms',
+        `${homes[against].what}, ${baseline}, the same page in a bare iframe`,
+      );
+      return [paint, site];
+    }),
   );
-  const sitePaint = figure(
-    'preview first site page painted, tapped once readied',
-    `${readiedBare}, ${inIframe}`,
-  );
-  const floorPaint = figure(
-    "floor (the app's first frame by hand) first paint, tapped once readied",
-    readiedBare,
-  );
-  const floorSitePaint = figure(
-    'floor first site page painted, tapped once readied',
-    `${readiedBare}, ${inIframe}`,
-  );
-  const coldAppPaint = figure(
-    'preview first paint, tapped before anything is readied',
-    coldBare,
-  );
-  const coldSitePaint = figure(
-    'preview first site page painted, tapped before anything is readied',
-    `${coldBare}, ${inIframe}`,
-  );
-  const coldFloorPaint = figure(
-    'floor first paint, tapped before anything is readied',
-    coldBare,
-  );
-  const coldFloorSitePaint = figure(
-    'floor first site page painted, tapped before anything is readied',
-    `${coldBare}, ${inIframe}`,
-  );
-  const appAddress = servers.app.address;
-  const bareAddress = `${servers.base.address}bare/`;
-  const floorAddress = `${servers.base.address}floor/`;
-  const readied = (address: string) => opened(browser, address, fromLaunch);
-  const cold = (address: string) =>
-    opened(browser, address, fromEarlyTap, tapOnSight);
+  const names = Object.keys(homes) as Name[];
   // Round -1 warms the browser up and is not counted.
   for (let round = -1; round < rounds; round++) {
-    const [app, site] = await readied(appAddress);
-    const [bare, iframe] = await readied(bareAddress);
-    const [floor, floorSite] = await readied(floorAddress);
-    const [coldApp, coldSite] = await cold(appAddress);
-    const [coldBarePaint, coldIframe] = await cold(bareAddress);
-    const [coldFloor, coldFloorSite] = await cold(floorAddress);
-    if (round < 0) {
-      continue;
+    let figure = 0;
+    for (const { open } of starts) {
+      const taken = {} as Record<Name, number[]>;
+      for (const name of names) {
+        taken[name] = await open(homes[name].address);
+      }
+      for (const { measured, against } of pairs) {
+        for (const frame of [0, 1]) {
+          const into = figures[figure++];
+          if (round >= 0) {
+            into.app.push(taken[measured][frame]);
+            into.base.push(taken[against][frame]);
+          }
+        }
+      }
     }
-    const pair = (into: Figure, measured: number, baseline: number) => {
-      into.app.push(measured);
-      into.base.push(baseline);
-    };
-    pair(appPaint, app, bare);
-    pair(sitePaint, site, iframe);
-    pair(floorPaint, floor, bare);
-    pair(floorSitePaint, floorSite, iframe);
-    pair(coldAppPaint, coldApp, coldBarePaint);
-    pair(coldSitePaint, coldSite, coldIframe);
-    pair(coldFloorPaint, coldFloor, coldBarePaint);
-    pair(coldFloorSitePaint, coldFloorSite, coldIframe);
   }
-  return [
-    appPaint,
-    floorPaint,
-    sitePaint,
-    floorSitePaint,
-    coldAppPaint,
-    coldFloorPaint,
-    coldSitePaint,
-    coldFloorSitePaint,
-  ];
+  return figures;
 }

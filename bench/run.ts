@@ -21,6 +21,7 @@ import {
 } from './preview_download';
 import { startFigures } from './preview_start';
 import { pageRenders } from './renders/page_renders';
+import { testOnlyExports } from './test_only_exports';
 
 // Run from dist/bench/, two levels below the repository.
 const repo = fileURLToPath(new URL('../../', import.meta.url));
@@ -60,6 +61,9 @@ const sections: Record<string, Section> = {
     const report = join(outDir, 'bundle_modules.json');
     const sizes = await bundleFigures(repo, buildDir, rounds);
     const { figures, modules } = await bytecodeFigures(repo, buildDir, report);
+    const testOnly = testOnlyExports(repo);
+    const testOnlyReport = join(outDir, 'test_only_exports.json');
+    await writeFile(testOnlyReport, `${JSON.stringify(testOnly, null, 2)}\n`);
     const notes = [
       `the app's modules beyond the hello world: ${
         modules.length
@@ -74,6 +78,13 @@ const sections: Record<string, Section> = {
             `    ${row.module}: ${row.bytes} B, ${row.bytecodeAlone} B bytecode`,
         ),
       `    (all of them in ${report})`,
+      `code only tests reach: ${
+        testOnly.length
+      } names that a module of src/ exports and only tests import${
+        testOnly.length > 0
+          ? `: ${testOnly.map(row => `${row.module} ${row.name}`).join(', ')}`
+          : ''
+      } (in ${testOnlyReport})`,
     ];
     return { figures: [...sizes, ...figures], notes };
   },
