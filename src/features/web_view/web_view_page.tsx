@@ -2,7 +2,6 @@ import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import {
   LayoutRectangle,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -17,13 +16,9 @@ import { _WebViewPageState } from './web_view_page_state';
 import { CrashNotice } from './widgets/crash_notice';
 import { SignInDialog } from './sign_in/sign_in_dialog';
 import { LoaderWidget } from './widgets/loader_widget';
-
-export const offlineText = 'Нету подключения к интернету...';
+import { OfflineNotice } from './widgets/offline_notice';
 
 const pageColour = '#000000';
-const offlineTextColour = '#FFFFFF';
-const offlineFontSize = 18;
-const offlineSpacing = 20;
 const splashFadeMs = 300;
 
 type Props = { url: string };
@@ -163,18 +158,11 @@ export function WebViewPage({ url }: Props) {
           </View>
         )}
         {state.noInternet && (
-          <View
-            style={styles.layer}
-            onStartShouldSetResponder={swallowTouch}
+          <OfflineNotice
+            height={height}
+            width={width}
             testID="offline-notice"
-          >
-            <View style={styles.layer}>
-              {Assets.images.bg.image({ height, width })}
-            </View>
-            <View style={styles.offlineCentre}>
-              <Text style={styles.offlineText}>{offlineText}</Text>
-            </View>
-          </View>
+          />
         )}
         <SignInDialog requests={state.signIn} />
       </View>
@@ -202,16 +190,5 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',
-  },
-  offlineCentre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  offlineText: {
-    padding: offlineSpacing,
-    color: offlineTextColour,
-    fontSize: offlineFontSize,
-    textAlign: 'center',
   },
 });

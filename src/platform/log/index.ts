@@ -7,6 +7,7 @@ import {
   accessCodeOf,
   makeRedactor,
 } from '../../core/utils/access_code_redaction';
+import { afterFirstPaint } from '../first_paint';
 import { echoLogLine } from './sink';
 import { LogOutlet } from './types';
 
@@ -51,9 +52,12 @@ function write(outlet: LogOutlet, line: string): void {
   echoLogLine(outlet, line);
 }
 
+// Every line is cut, redacted and written once the app's first frame is
+// on the screen (on a phone, at once), in the order the lines came.
+
 /** Debug log, written at once. */
 export function debugLog(line: string): void {
-  write('debug', shown(line));
+  afterFirstPaint(() => write('debug', shown(line)));
 }
 
 // Rate-limited lines are queued and written in order, at most `burstChars`
@@ -85,12 +89,14 @@ function drain(): void {
 
 /** Debug log, rate-limited: queued and written in order at a limited rate. */
 export function debugLogLimited(line: string): void {
-  // Cut before queueing, so a waiting line holds no more than it will show.
-  queue.push(shown(line));
-  drain();
+  afterFirstPaint(() => {
+    // Cut before queueing, so a waiting line holds no more than it will show.
+    queue.push(shown(line));
+    drain();
+  });
 }
 
 /** Developer diagnostics log. */
 export function devLog(line: string): void {
-  write('dev', shown(line));
+  afterFirstPaint(() => write('dev', shown(line)));
 }

@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { BroadcastStream } from '../../../core/utils/broadcast_stream';
+import { useFirstPaintDone } from '../../../platform/first_paint';
 
 /** The horizontal spacing the overlay leaves on each side of the line. */
 export const progressLineSideSpacing = 20;
@@ -26,6 +27,11 @@ function ProgressLineView({ progressStream }: Props) {
   const [value, setValue] = useState<number | undefined>(undefined);
   const [trackWidth, setTrackWidth] = useState<number | undefined>(undefined);
   const { width: screenWidth } = useWindowDimensions();
+  // The track is measured once the first frame is on the screen, which
+  // has its width from the spacing; react-native-web watches a view's
+  // layout only when it has a handler as it is made, so the track is made
+  // anew with one then.
+  const measured = useFirstPaintDone();
 
   useEffect(() => progressStream.listen(setValue), [progressStream]);
 
@@ -39,7 +45,12 @@ function ProgressLineView({ progressStream }: Props) {
   const barWidth = Math.max(0, Math.min(wanted, track));
 
   return (
-    <View style={styles.track} onLayout={onTrackLayout} testID="progress-track">
+    <View
+      key={measured ? 'measured' : 'unmeasured'}
+      style={styles.track}
+      onLayout={measured ? onTrackLayout : undefined}
+      testID="progress-track"
+    >
       <View style={[styles.bar, { width: barWidth }]} testID="progress-bar" />
     </View>
   );

@@ -1,0 +1,65 @@
+// web_view/widgets/: the notice that there is no network, over the page.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Assets } from '../../../core/gen/assets.gen';
+
+const offlineText = 'Нету подключения к интернету...';
+const offlineTextColour = '#FFFFFF';
+const offlineFontSize = 18;
+const offlineSpacing = 20;
+
+// A layer that takes a touch and does nothing with it, so that nothing
+// beneath reacts.
+const swallowTouch = () => true;
+
+type Props = { height: number; width: number; testID: string };
+
+/** The offline notice: its picture the window's size, the text in the middle. */
+export function OfflineNotice({ height, width, testID }: Props) {
+  const styles = noticeStyles();
+  return (
+    <View
+      style={styles.layer}
+      onStartShouldSetResponder={swallowTouch}
+      testID={testID}
+    >
+      <View style={styles.layer}>
+        {Assets.images.bg.image({ height, width })}
+      </View>
+      <View style={styles.centre}>
+        <Text style={styles.text}>{offlineText}</Text>
+      </View>
+    </View>
+  );
+}
+
+// Made at the notice's first drawing, not as the app starts: most runs
+// never show it, and react-native-web puts a style sheet's rules into the
+// page as the sheet is made.
+let made: ReturnType<typeof makeStyles> | undefined;
+
+function noticeStyles() {
+  made ??= makeStyles();
+  return made;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    layer: {
+      ...StyleSheet.absoluteFill,
+      overflow: 'hidden',
+    },
+    centre: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: {
+      padding: offlineSpacing,
+      color: offlineTextColour,
+      fontSize: offlineFontSize,
+      textAlign: 'center',
+    },
+  });
+}

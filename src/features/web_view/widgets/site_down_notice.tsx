@@ -1,0 +1,82 @@
+// web_view/widgets/: the notice that the site is down, over the loader.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../config';
+import { openExternalLink } from '../../../platform/links';
+
+// The space ends the first span, outside the link's colour, so that the two
+// words of the joined paragraph do not run together.
+const siteDownText = 'Похоже сейчас сайт не работает, подробнее в нашем ';
+const newsChannelLinkText = 'телеграм канале';
+
+const noticeSpacing = 20;
+const noticeFontSize = 16;
+const noticeColour = '#FFFFFF';
+const linkColour = '#2196F3';
+const linkWeight = '600';
+
+function openNewsChannel(): void {
+  openExternalLink(settings.newsChannelUrl);
+}
+
+/** The site-down notice at the foot of the loader, with its news link. */
+export function SiteDownNotice() {
+  const styles = noticeStyles();
+  return (
+    <View style={styles.placement} pointerEvents="box-none">
+      {/*
+        One paragraph, so the two spans wrap and centre as one text. Only
+        the link span has a press handler: React Native resolves a touch
+        on a paragraph to the span under the finger, so a touch on the
+        link makes it the responder while a touch on the rest finds no
+        handler anywhere up the chain; the native text view is not
+        clickable, so Android hands that touch on to the web view.
+        `pointerEvents="none"` on the paragraph would silence the link
+        too.
+      */}
+      <Text style={styles.notice} testID="site-down-notice">
+        {siteDownText}
+        <Text
+          style={styles.link}
+          onPress={openNewsChannel}
+          accessibilityRole="link"
+          testID="site-down-link"
+        >
+          {newsChannelLinkText}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+// Made at the notice's first drawing, not as the app starts: most runs
+// never show it, and react-native-web puts a style sheet's rules into the
+// page as the sheet is made.
+let made: ReturnType<typeof makeStyles> | undefined;
+
+function noticeStyles() {
+  made ??= makeStyles();
+  return made;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    placement: {
+      ...StyleSheet.absoluteFill,
+      justifyContent: 'flex-end',
+      padding: noticeSpacing,
+    },
+    notice: {
+      color: noticeColour,
+      fontSize: noticeFontSize,
+      textAlign: 'center',
+    },
+    link: {
+      color: linkColour,
+      fontSize: noticeFontSize,
+      fontWeight: linkWeight,
+      cursor: 'pointer',
+    },
+  });
+}
