@@ -2,6 +2,8 @@
 // tap, a link from another app, a download request handed to the web view
 // as given, a restart and the end of the web view's renderer; and what the
 // push stand-in knows.
+import './controls.css';
+
 import { Device } from '../../src/platform/preview_phone/device.web';
 import { element } from './dom';
 

@@ -2,6 +2,8 @@
 // the focus, over the bottom of the screen as Android's is: the app sees it
 // as a keyboard inset and makes room for it. Its keys are a picture; typing
 // goes through the computer's keyboard, into the field that has the focus.
+import './keyboard.css';
+
 import type { Device } from '../../src/platform/preview_phone/device.web';
 import { element } from './dom';
 

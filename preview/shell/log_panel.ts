@@ -1,6 +1,8 @@
 // The log panel beside the phone: every line the app's three log outlets
 // write, as it is written, marked with its outlet, newest last. The browser
 // console gets the same lines from the app itself.
+import './log_panel.css';
+
 import { Device, LogLine } from '../../src/platform/preview_phone/device.web';
 import { element } from './dom';
 

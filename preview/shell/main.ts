@@ -2,7 +2,10 @@
 // the notification shade, a file viewer, and beside the phone its controls
 // and the app's log. It owns the `Device` that the app's web platform
 // modules talk to.
-import './shell.css';
+import './stage.css';
+import './phone.css';
+import './system_bars.css';
+import './file_viewer.css';
 
 import { Device } from '../../src/platform/preview_phone/device.web';
 import { holdAppPictures } from './app_pictures';
@@ -31,13 +34,19 @@ const network = element<HTMLSpanElement>('network-icon');
 
 const appAddress = new URL('app/', window.location.href).href;
 
+type ShownSite = {
+  origin: string | null;
+  served: string;
+  deviceFeatures: string[] | null;
+};
+
 /**
  * Which site the preview server shows, the demo or one through its proxy,
- * and the origin that serves its pages.
+ * the origin that serves its pages, and the device features it was told.
  */
-async function shownSite(): Promise<{ origin: string | null; served: string }> {
+async function shownSite(): Promise<ShownSite> {
   const answer = await fetch('/.velmora/site', { cache: 'no-store' });
-  return (await answer.json()) as { origin: string | null; served: string };
+  return (await answer.json()) as ShownSite;
 }
 
 /**
@@ -60,9 +69,10 @@ async function freshStart(served: string): Promise<void> {
 // The web view must know the site before its first load, so the app runs
 // only once it is known and cleared; its document loads meanwhile.
 const siteKnown = shownSite().then(
-  async ({ origin, served }) => {
+  async ({ origin, served, deviceFeatures }) => {
     await freshStart(served);
     device.proxiedOrigin = origin ?? undefined;
+    device.deviceFeatures = deviceFeatures ?? undefined;
     device.siteOrigin = served;
     fillSiteAddresses(served);
     element('site-name').textContent = origin ?? 'the demo site';

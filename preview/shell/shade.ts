@@ -1,5 +1,7 @@
 // The notification shade: the posted notifications with their progress bars
 // and buttons, over the top of the screen, opaque as on a phone.
+import './shade.css';
+
 import {
   Device,
   ShadeNotification,
