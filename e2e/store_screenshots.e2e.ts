@@ -50,4 +50,11 @@ describe('the store screenshots', () => {
     ]);
     assert.notDeepEqual(shots[0], shots[1]);
   });
+
+  it('stop at a page that answers with an error', async () => {
+    await assert.rejects(
+      takeScreenshots(browser, server, ['/missing'], dir),
+      /^Error: \/missing answered with the HTTP status 404$/,
+    );
+  });
 });

@@ -18,7 +18,7 @@ export const shotsDir = 'dist/store';
 export const shotScreen = { width: 360, height: 640, scale: 3 };
 
 /** The file of the `index`th shot, the start page's first. */
-export function shotFile(index: number): string {
+function shotFile(index: number): string {
   return `screenshot-${index + 1}.png`;
 }
 
@@ -26,14 +26,45 @@ export function shotFile(index: number): string {
 // phone has them.
 const screenOnly = `:root { --screen-width: ${shotScreen.width}px; --screen-height: ${shotScreen.height}px; } .screen { border-radius: 0; }`;
 
-/** Until a page started after `since` has finished and the loader has gone. */
-async function pageShown(phone: Phone, since: number): Promise<void> {
-  await phone.waitForLog(/^onPageFinished: /, since, 60_000);
-  await phone.until(
-    'the loader overlay to hide',
-    async () => (await phone.opacity('loader-overlay')) === 0,
-    10_000,
-  );
+// A site of the owner's, reached through the proxy, may be slow.
+const pageMs = 60_000;
+
+/**
+ * Until a page started after `since` has finished and `cover`, the splash
+ * or the loader, has gone; says which page did not, or answered with an
+ * error.
+ */
+async function pageShown(
+  phone: Phone,
+  since: number,
+  cover: 'splash' | 'loader-overlay',
+  page: string,
+): Promise<void> {
+  try {
+    await phone.waitForLog(/^onPageFinished: /, since, pageMs);
+    await phone.until(
+      `the ${cover} to hide`,
+      async () => (await phone.opacity(cover)) === 0,
+      10_000,
+    );
+  } catch (error) {
+    throw new Error(
+      `${page} was not shown: ${
+        error instanceof Error ? error.message : String(error)
+      }`,
+    );
+  }
+  // A site that cannot be reached shows the preview's own error page, a
+  // page that is gone the site's: neither belongs in a store listing.
+  const status = await phone.siteFrame().evaluate(() => {
+    const [entry] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    return entry?.responseStatus ?? 0;
+  });
+  if (status >= 400) {
+    throw new Error(`${page} answered with the HTTP status ${status}`);
+  }
   await phone.settle();
 }
 
@@ -64,8 +95,7 @@ export async function takeScreenshots(
   try {
     await phone.page.addStyleTag({ content: screenOnly });
     await phone.launch();
-    await phone.started();
-    await phone.settle();
+    await pageShown(phone, 0, 'splash', 'the start page');
     const written: string[] = [];
     const shoot = async () => {
       const file = join(dir, shotFile(written.length));
@@ -78,7 +108,7 @@ export async function takeScreenshots(
       await phone
         .siteFrame()
         .evaluate(to => window.location.assign(to), phone.url(path));
-      await pageShown(phone, since);
+      await pageShown(phone, since, 'loader-overlay', path);
       await shoot();
     }
     return written;
