@@ -69,6 +69,23 @@ function answer(origin: string) {
         res.end(body);
         return;
       }
+      case '/session':
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Set-Cookie': 'site_session=1; Path=/',
+        });
+        res.end('<!doctype html><meta charset="utf-8"><title>Session</title>');
+        return;
+      case '/sign-out':
+        // As sites sign out, the site's own service worker and storage going too.
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Clear-Site-Data': '"cookies", "storage"',
+        });
+        res.end(
+          '<!doctype html><meta charset="utf-8"><title>Signed out</title><a id="guide" href="/guide.pdf">Guide</a>',
+        );
+        return;
       case '/links': {
         const body = `<!doctype html><meta charset="utf-8"><title>Links</title>
 <p><a id="absolute" href="${origin}/about">About, by its full address</a></p>

@@ -143,6 +143,48 @@ describe('habits of real sites', () => {
   );
 
   it(
+    "lets the site's Clear-Site-Data clear its own cookies and storage, not the engine nor other local apps' cookies",
+    minute,
+    () =>
+      withPhone('clear-site-data', async phone => {
+        const cookies = phone.context;
+        await cookies.addCookies([
+          { name: 'other_app', value: '1', domain: '127.0.0.1', path: '/' },
+        ]);
+        await phone.goTo('/session');
+        const restarts = () =>
+          phone.page
+            .locator('#app-frame')
+            .evaluate(frame => Number(frame.dataset.engineRestarts ?? 0));
+        const restartsBefore = await restarts();
+        await phone.goTo('/sign-out');
+        const names = (await cookies.cookies()).map(cookie => cookie.name);
+        assert.ok(names.includes('other_app'), names.join());
+        assert.ok(!names.includes('site_session'), names.join());
+
+        // The phone starts the engine again, and downloads still reach the app.
+        await phone.until(
+          'the engine to start again',
+          async () => (await restarts()) > restartsBefore,
+        );
+        await phone
+          .siteFrame()
+          .waitForFunction(async () =>
+            Boolean((await navigator.serviceWorker.getRegistration())?.active),
+          );
+        const earlier = (await phone.posted()).length;
+        await phone.site.locator('#guide').click();
+        const completion = await phone.nextPosted(
+          'the completion notification of the guide',
+          earlier,
+          n => n.channelKey === 'download_completed_channel',
+          20_000,
+        );
+        assert.match(completion.body ?? '', /guide\.pdf$/);
+      }),
+  );
+
+  it(
     'brings a focused field at the bottom into view above the keyboard, the fixed bar staying',
     minute,
     () =>

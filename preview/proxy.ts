@@ -17,6 +17,7 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { pageScriptInserter, showsPage } from './page_script';
 import { endWith } from './request_check';
 import { answerHeaders, ownOrigin, requestHeaders } from './proxy_headers';
+import { SiteCookies } from './site_cookies';
 import { aroundWorker, EngineParts } from './web_view_engine/site_worker';
 
 /**
@@ -176,6 +177,7 @@ function relayAnswer(
   own: string,
   req: IncomingMessage,
   engine: EngineParts | undefined,
+  cookies: SiteCookies,
 ): void {
   const status = answer.statusCode ?? 0;
   if (status < 200 || status > 599) {
@@ -184,6 +186,7 @@ function relayAnswer(
     return;
   }
   const headers = answerHeaders(answer, requested, own);
+  cookies.relay(answer, requested, headers);
   for (const [name, value] of Object.entries(headers)) {
     const values = Array.isArray(value) ? value : [String(value)];
     if (values.some(item => invalidHeaderChar.test(item))) {
@@ -213,6 +216,7 @@ export const upstreamConnections = 64;
 export class SiteProxy {
   readonly site: URL;
   private readonly agent: HttpAgent;
+  private readonly cookies = new SiteCookies();
 
   constructor(origin: string) {
     this.site = new URL(origin);
@@ -261,7 +265,7 @@ export class SiteProxy {
     upstream.on('response', answer => {
       // A throw here would end the preview's process.
       try {
-        relayAnswer(answer, res, requested, own, req, engine);
+        relayAnswer(answer, res, requested, own, req, engine, this.cookies);
       } catch (error) {
         answer.destroy();
         plainAnswer(

@@ -27,6 +27,10 @@ const answers: Record<string, string> = {
   '/many-cookies': `HTTP/1.1 200 OK\r\n${manyCookies}Content-Length: 2\r\n\r\nok`,
   '/refresh':
     'HTTP/1.1 200 OK\r\nRefresh: 0; url=http://127.0.0.2:1/x\r\nContent-Length: 2\r\n\r\nok',
+  '/sign-in':
+    'HTTP/1.1 200 OK\r\nSet-Cookie: sid=7; Path=/; HttpOnly\r\nContent-Length: 2\r\n\r\nok',
+  '/sign-out':
+    'HTTP/1.1 200 OK\r\nClear-Site-Data: "cookies", "storage"\r\nSet-Cookie: guest=1; Path=/\r\nContent-Length: 2\r\n\r\nok',
   '/refused-upgrade':
     'HTTP/1.1 099 Odd\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
 };
@@ -171,6 +175,15 @@ describe("the proxy to the site owner's site", () => {
       warned.mockRestore();
     },
   );
+
+  it("clears the site's own cookies on its Clear-Site-Data, not every cookie of the preview's host", async () => {
+    await send(get('/sign-in'));
+    const answer = (await send(get('/sign-out'))).toLowerCase();
+    expect(answer).toMatch(/\r\nclear-site-data: "storage"\r\n/);
+    expect(answer).toMatch(
+      /\r\nset-cookie: sid=; max-age=0; path=\/\r\nset-cookie: guest=1; path=\/\r\n/,
+    );
+  });
 
   it('ends an upgrade the site refuses with a status it could not send', async () => {
     expect(await statusLine(upgrade('/refused-upgrade'))).toBe(

@@ -94,6 +94,22 @@ const siteKnown = shownSite().then(
 const engineStarted = siteKnown.then(served =>
   served === undefined ? undefined : startWebViewEngine(served),
 );
+// Started again when the site has cleared it away, once at a time; the
+// frame counts the restarts for the tests.
+let engineRestart: Promise<void> | undefined;
+let engineRestarts = 0;
+device.onEngineLost(() => {
+  engineRestart ??= Promise.all([siteKnown, engineStarted])
+    .then(([served]) =>
+      served === undefined ? undefined : startWebViewEngine(served),
+    )
+    .then(() => {
+      appFrame.dataset.engineRestarts = String(++engineRestarts);
+    })
+    .finally(() => {
+      engineRestart = undefined;
+    });
+});
 
 /**
  * Loads the app's document into its frame; resolves with its window once it

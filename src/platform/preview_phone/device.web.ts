@@ -54,6 +54,8 @@ export class Device {
   private readonly pushTaps = new Emitter<PushMessage>();
   private readonly downloadAsks = new Emitter<string>();
   private readonly rendererLosses = new Emitter<void>();
+  /** The phone's, not the app's: it outlives a restart of the app. */
+  private readonly engineLosses = new Emitter<void>();
   private readonly links = new Emitter<{ url: string }>();
   /** The address of the link that launched the app, or of the latest since. */
   private linkIntent: string | undefined;
@@ -136,6 +138,14 @@ export class Device {
   /** The side panel ended the web view's renderer, as Android may. */
   onRendererLost(listener: () => void): () => void {
     return this.rendererLosses.add(listener);
+  }
+
+  /**
+   * A page of the site's has no service worker over it: the site cleared its
+   * storage (Clear-Site-Data), which took the web view engine with it.
+   */
+  engineLost(): void {
+    this.engineLosses.emit();
   }
 
   /**
@@ -314,6 +324,10 @@ export class Device {
    */
   askDownload(url: string): void {
     this.downloadAsks.emit(url);
+  }
+
+  onEngineLost(listener: () => void): () => void {
+    return this.engineLosses.add(listener);
   }
 
   /**

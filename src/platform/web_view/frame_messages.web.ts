@@ -28,6 +28,8 @@ export type ReportBody =
   | { kind: 'wheel'; atTop: boolean; deltaY: number }
   /** What the web view engine caught, as it told the page. */
   | { kind: 'caught'; download: unknown }
+  /** The page is under no service worker: the web view engine is gone. */
+  | { kind: 'engineGone' }
   /** A field that takes typed text has the focus, or has lost it. */
   | { kind: 'typing'; open: boolean }
   | { kind: 'pull' };

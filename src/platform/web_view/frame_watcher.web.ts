@@ -223,6 +223,9 @@ export class FrameWatcher {
           request => this.reports().onFileDownload(request),
         );
         break;
+      case 'engineGone':
+        device().engineLost();
+        break;
       case 'caught':
         if (isCaughtDownload(message.download)) {
           this.reports().onFileDownload(

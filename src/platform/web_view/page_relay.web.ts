@@ -87,6 +87,13 @@ function relay(): void {
     status: entry?.responseStatus ?? 0,
     canGoBack: canGoBack(),
   });
+  // A site's Clear-Site-Data of its storage takes the origin's workers, the
+  // web view engine among them, which the phone starts again.
+  navigator.serviceWorker?.getRegistration().then(registration => {
+    if (!registration) {
+      report({ kind: 'engineGone' });
+    }
+  });
   const interactive = () => {
     if (document.readyState !== 'loading') {
       document.removeEventListener('readystatechange', interactive);
