@@ -44,17 +44,25 @@ describe('the native compile', () => {
     );
   });
 
-  // One type error in the app's Kotlin and one in the library's Java, each
-  // found at its line and nothing else found: the rest compiles.
+  // A type error and two null-safety errors (a nullable result used as
+  // non-null, an override that drops the parameter's nullability) in the
+  // app's Kotlin, and a type error in each of the library's Kotlin and
+  // Java: each found at its line, the Java's although the Kotlin beside it
+  // failed, and nothing else found.
   withCompiler(
-    'fails on a type error, naming its file and line',
+    'fails on type and null-safety errors, naming each file and line',
     async () => {
       if ('missing' in compilers) {
         throw new Error(compilers.missing);
       }
       const app = 'android/app/src/main/java/com/velmora/AppPackage.kt';
+      const links =
+        'android/app/src/main/java/com/velmora/links/SystemLinksModule.kt';
+      const activity = 'android/app/src/main/java/com/velmora/MainActivity.kt';
       const library =
         'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCBasicAuthCredential.java';
+      const libraryKotlin =
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewWrapper.kt';
       const outcomes = await compileProject(
         root,
         compilers,
@@ -63,6 +71,21 @@ describe('the native compile', () => {
             app,
             '-> SystemLinksModule(reactContext)',
             '-> SystemLinksModule(name)',
+          ),
+          planted(
+            links,
+            'Uri.parse(url).scheme?.lowercase()',
+            'Uri.parse(url).scheme.lowercase()',
+          ),
+          planted(
+            activity,
+            'onCreate(savedInstanceState: Bundle?)',
+            'onCreate(savedInstanceState: Bundle)',
+          ),
+          planted(
+            libraryKotlin,
+            'webView.setBackgroundColor(Color.TRANSPARENT)',
+            'webView.setBackgroundColor("transparent")',
           ),
           planted(
             library,
@@ -78,8 +101,17 @@ describe('the native compile', () => {
           expect.stringMatching(
             `^${app}:16:\\d+: error: argument type mismatch`,
           ),
+          expect.stringMatching(
+            `^${activity}:16:\\d+: error: 'onCreate' overrides nothing`,
+          ),
+          expect.stringMatching(
+            `^${links}:68:\\d+: error: only safe .* nullable receiver of type 'String\\?'`,
+          ),
         ],
         'react-native-webview': [
+          expect.stringMatching(
+            `^${libraryKotlin}:19:\\d+: error: argument type mismatch`,
+          ),
           expect.stringMatching(`^${library}:9: error: incompatible types`),
         ],
       });

@@ -236,7 +236,12 @@ const javaFlags = [
   '1000',
 ];
 
-/** Kotlin first (it reads the Java beside it), then Java against its output. */
+/**
+ * Kotlin first (it reads the Java beside it), then Java against its output.
+ * Java is compiled even when the Kotlin fails, so that both languages'
+ * errors show at once; then the Kotlin classes are missing, and what Java
+ * reports only for lack of them is left out.
+ */
 async function compileTogether(
   compilers: Compilers,
   files: string[],
@@ -247,9 +252,9 @@ async function compileTogether(
   mkdirSync(out, { recursive: true });
   const kotlin = files.filter(file => file.endsWith('.kt'));
   const java = files.filter(file => file.endsWith('.java'));
-  const outputs: string[] = [];
+  let kotlinRun: Run = { ok: true, output: '' };
   if (kotlin.length > 0) {
-    const step = await run(
+    kotlinRun = await run(
       compilers.kotlinc,
       [
         ...kotlinFlags,
@@ -262,28 +267,82 @@ async function compileTogether(
       ],
       cwd,
     );
-    if (!step.ok) {
-      return step;
+  }
+  if (java.length === 0) {
+    return kotlinRun;
+  }
+  const stdlib = join(dirname(compilers.kotlinc), '../lib/kotlin-stdlib.jar');
+  const javaRun = await run(
+    compilers.javac,
+    [
+      ...javaFlags,
+      '-cp',
+      [out, ...classpath, stdlib].join(':'),
+      '-d',
+      out,
+      ...java,
+    ],
+    cwd,
+  );
+  if (kotlinRun.ok) {
+    return { ok: javaRun.ok, output: kotlinRun.output + javaRun.output };
+  }
+  const javaOutput = withoutMissing(
+    javaRun.output,
+    kotlinDeclarations(kotlin.map(file => readFileSync(file, 'utf8'))),
+  );
+  return { ok: false, output: kotlinRun.output + javaOutput };
+}
+
+/** The packages `sources` are in, and the classes, objects and interfaces they declare. */
+function kotlinDeclarations(sources: string[]): Set<string> {
+  const names = new Set<string>();
+  for (const source of sources) {
+    const inPackage = /^\s*package\s+([\w.]+)/m.exec(source)?.[1];
+    if (inPackage) {
+      names.add(inPackage);
     }
-    outputs.push(step.output);
+    for (const found of source.matchAll(
+      /\b(?:class|object|interface)\s+([A-Za-z_]\w*)/g,
+    )) {
+      names.add(found[1]);
+    }
   }
-  if (java.length > 0) {
-    const stdlib = join(dirname(compilers.kotlinc), '../lib/kotlin-stdlib.jar');
-    const step = await run(
-      compilers.javac,
-      [
-        ...javaFlags,
-        '-cp',
-        [out, ...classpath, stdlib].join(':'),
-        '-d',
-        out,
-        ...java,
-      ],
-      cwd,
-    );
-    return { ok: step.ok, output: outputs.join('') + step.output };
+  return names;
+}
+
+/**
+ * javac's `output` without the errors that only say a class or package of
+ * `missing` cannot be found: each error is its first line and the lines
+ * after it ("symbol:", "location:", the source line).
+ */
+function withoutMissing(output: string, missing: Set<string>): string {
+  const blocks: string[][] = [];
+  for (const line of output.split('\n')) {
+    if (/: error: /.test(line) || blocks.length === 0) {
+      blocks.push([line]);
+    } else {
+      blocks[blocks.length - 1].push(line);
+    }
   }
-  return { ok: true, output: outputs.join('') };
+  return blocks
+    .filter(block => {
+      if (
+        !/: error: (cannot find symbol|package \S+ does not exist)/.test(
+          block[0],
+        )
+      ) {
+        return true;
+      }
+      const symbol =
+        /package (\S+) does not exist/.exec(block[0])?.[1] ??
+        block
+          .map(line => /^\s*symbol:\s+\w+\s+([A-Za-z_]\w*)/.exec(line)?.[1])
+          .find(name => name !== undefined);
+      return symbol === undefined || !missing.has(symbol);
+    })
+    .map(block => block.join('\n'))
+    .join('\n');
 }
 
 /** The compilers' error lines, their paths made the project's again. */

@@ -1,4 +1,4 @@
-// Signatures from Android's reference (developer.android.com/reference): android.app.Activity
+// Signatures from Android's reference (developer.android.com/reference), nullability included: android.app.Activity
 package android.app;
 
 import android.content.Intent;
@@ -7,6 +7,8 @@ import android.view.ContextThemeWrapper;
 import android.view.View;
 import android.view.Window;
 import android.view.WindowManager;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 
 public class Activity extends ContextThemeWrapper {
   public static final int RESULT_CANCELED = 0;
@@ -48,7 +50,7 @@ public class Activity extends ContextThemeWrapper {
 
   public final void requestPermissions(String[] permissions, int requestCode) {}
 
-  protected void onCreate(Bundle savedInstanceState) {}
+  protected void onCreate(@Nullable Bundle savedInstanceState) {}
 
   protected void onStart() {}
 
@@ -60,7 +62,7 @@ public class Activity extends ContextThemeWrapper {
 
   protected void onDestroy() {}
 
-  protected void onNewIntent(Intent intent) {}
+  protected void onNewIntent(@NonNull Intent intent) {}
 
   public boolean isFinishing() {
     throw new RuntimeException("Stub!");

@@ -1,9 +1,11 @@
-// Signatures from Android's reference (developer.android.com/reference): android.content.Context
+// Signatures from Android's reference (developer.android.com/reference), nullability included: android.content.Context
 package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
 import android.os.Bundle;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import java.io.File;
 
 public abstract class Context {
@@ -24,7 +26,7 @@ public abstract class Context {
 
   public abstract File getExternalFilesDir(String type);
 
-  public abstract Object getSystemService(String name);
+  public abstract @Nullable Object getSystemService(@NonNull String name);
 
   public abstract void startActivity(Intent intent);
 

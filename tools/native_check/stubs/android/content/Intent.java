@@ -1,8 +1,10 @@
-// Signatures from Android's reference (developer.android.com/reference): android.content.Intent
+// Signatures from Android's reference (developer.android.com/reference), nullability included: android.content.Intent
 package android.content;
 
 import android.net.Uri;
 import android.os.Parcelable;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import java.net.URISyntaxException;
 
 public class Intent implements Parcelable, Cloneable {
@@ -34,27 +36,27 @@ public class Intent implements Parcelable, Cloneable {
     throw new RuntimeException("Stub!");
   }
 
-  public String getAction() {
+  public @Nullable String getAction() {
     throw new RuntimeException("Stub!");
   }
 
-  public Uri getData() {
+  public @Nullable Uri getData() {
     throw new RuntimeException("Stub!");
   }
 
-  public ClipData getClipData() {
+  public @Nullable ClipData getClipData() {
     throw new RuntimeException("Stub!");
   }
 
-  public String getStringExtra(String name) {
+  public @Nullable String getStringExtra(String name) {
     throw new RuntimeException("Stub!");
   }
 
-  public Intent addCategory(String category) {
+  public @NonNull Intent addCategory(String category) {
     throw new RuntimeException("Stub!");
   }
 
-  public Intent addFlags(int flags) {
+  public @NonNull Intent addFlags(int flags) {
     throw new RuntimeException("Stub!");
   }
 
@@ -62,29 +64,29 @@ public class Intent implements Parcelable, Cloneable {
     throw new RuntimeException("Stub!");
   }
 
-  public Intent setFlags(int flags) {
+  public @NonNull Intent setFlags(int flags) {
     throw new RuntimeException("Stub!");
   }
 
-  public ComponentName getComponent() {
+  public @Nullable ComponentName getComponent() {
     throw new RuntimeException("Stub!");
   }
 
-  public Intent setComponent(ComponentName component) {
+  public @NonNull Intent setComponent(@Nullable ComponentName component) {
     throw new RuntimeException("Stub!");
   }
 
-  public Intent getSelector() {
+  public @Nullable Intent getSelector() {
     throw new RuntimeException("Stub!");
   }
 
-  public void setSelector(Intent selector) {}
+  public void setSelector(@Nullable Intent selector) {}
 
-  public Intent setType(String type) {
+  public @NonNull Intent setType(@Nullable String type) {
     throw new RuntimeException("Stub!");
   }
 
-  public Intent setData(Uri data) {
+  public @NonNull Intent setData(@Nullable Uri data) {
     throw new RuntimeException("Stub!");
   }
 

@@ -1,7 +1,8 @@
-// Signatures from Android's reference (developer.android.com/reference): android.net.Uri
+// Signatures from Android's reference (developer.android.com/reference), nullability included: android.net.Uri
 package android.net;
 
 import android.os.Parcelable;
+import androidx.annotation.Nullable;
 import java.util.List;
 
 public abstract class Uri implements Parcelable, Comparable<Uri> {
@@ -17,21 +18,21 @@ public abstract class Uri implements Parcelable, Comparable<Uri> {
     throw new RuntimeException("Stub!");
   }
 
-  public abstract String getScheme();
+  public abstract @Nullable String getScheme();
 
-  public abstract String getHost();
+  public abstract @Nullable String getHost();
 
-  public abstract String getPath();
+  public abstract @Nullable String getPath();
 
-  public abstract String getLastPathSegment();
+  public abstract @Nullable String getLastPathSegment();
 
   public abstract List<String> getPathSegments();
 
-  public abstract String getQuery();
+  public abstract @Nullable String getQuery();
 
-  public abstract String getFragment();
+  public abstract @Nullable String getFragment();
 
-  public String getQueryParameter(String key) {
+  public @Nullable String getQueryParameter(String key) {
     throw new RuntimeException("Stub!");
   }
 

@@ -1,8 +1,10 @@
-// Signatures from Android's reference (developer.android.com/reference): android.view.Window
+// Signatures from Android's reference (developer.android.com/reference), nullability included: android.view.Window
 package android.view;
 
+import androidx.annotation.NonNull;
+
 public abstract class Window {
-  public abstract View getDecorView();
+  public abstract @NonNull View getDecorView();
 
   public abstract void setNavigationBarColor(int color);
 
