@@ -14,10 +14,11 @@ import {
   DownloadCancelledError,
   DownloadOptions,
 } from '../../platform/http_download/types';
+import { pagePieceBytes } from '../../platform/web_view';
 import { BadAnswer, PageAnswer, SitePage, commands } from './page_channel';
 
-/** Bytes per piece: about 2.8 MB of base64 in each message. */
-export const pieceBytes = 2 * 1024 * 1024;
+/** Bytes per piece, as the web view's bridge takes them best. */
+export const pieceBytes = pagePieceBytes;
 /** How long the page may take to answer one command. */
 export const answerTimeoutMs = 10_000;
 /** A piece that never comes is asked for this many times in all. */
@@ -142,11 +143,14 @@ class Exchange {
   }
 }
 
+/** A piece as the page sent it: base64, or its bytes. */
+type Piece = string | Uint8Array;
+
 async function readPiece(
   exchange: Exchange,
   index: number,
   length: number,
-): Promise<string> {
+): Promise<Piece> {
   for (let attempt = 1; ; attempt++) {
     try {
       const answer = await exchange.ask(
@@ -156,8 +160,10 @@ async function readPiece(
       const data = answer.kind === 'piece' ? answer.data : '';
       // A piece of the length asked that is no base64 is refused by the
       // file writer, which checks every piece it writes.
-      if (base64ByteLength(data) !== length) {
-        throw new Error(`piece ${index} is not ${length} bytes of base64`);
+      const bytes =
+        typeof data === 'string' ? base64ByteLength(data) : data.length;
+      if (bytes !== length) {
+        throw new Error(`piece ${index} is not ${length} bytes`);
       }
       return data;
     } catch (error) {
@@ -220,7 +226,7 @@ export async function downloadBlob(
       Math.min(pieceBytes, size - index * pieceBytes);
     // A few pieces are asked for ahead, so the page reads the next ones
     // while this one is written.
-    const ahead = new Map<number, Promise<string>>();
+    const ahead = new Map<number, Promise<Piece>>();
     const askAhead = (index: number) => {
       if (index < count) {
         const piece = readPiece(exchange, index, lengthOf(index));
@@ -241,7 +247,9 @@ export async function downloadBlob(
         throw new DownloadCancelledError();
       }
       askAhead(index + piecesAhead);
-      await writer.writeBase64(data);
+      await (typeof data === 'string'
+        ? writer.writeBase64(data)
+        : writer.writeBytes(data));
       written += lengthOf(index);
       onProgress(written, size);
     }

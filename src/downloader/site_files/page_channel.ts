@@ -6,7 +6,8 @@
 export type PageAnswer =
   | { id: string; kind: 'described'; name: string; type: string }
   | { id: string; kind: 'opened'; size: number; type: string }
-  | { id: string; kind: 'piece'; index: number; data: string }
+  /** A piece's bytes: base64 text, or the bytes where the web view carries them. */
+  | { id: string; kind: 'piece'; index: number; data: string | Uint8Array }
   | { id: string; kind: 'failed'; message: string };
 
 /** A message that names a transfer but says nothing it could mean. */
@@ -92,6 +93,25 @@ function pieceAnswer(
   };
 }
 
+// A piece whose bytes came beside the message: the message is its head.
+const bytesHead =
+  /^\{"siteFile":\{"id":("[\w-]{1,64}"),"kind":"piece","index":(\d{1,15})\}\}$/;
+
+function bytesAnswer(
+  data: string,
+  bytes: Uint8Array,
+): Extract<PageAnswer, { kind: 'piece' }> | undefined {
+  const head = bytesHead.exec(data);
+  return head
+    ? {
+        id: JSON.parse(head[1]) as string,
+        kind: 'piece',
+        index: Number(head[2]),
+        data: bytes,
+      }
+    : undefined;
+}
+
 /** The one web view's page, as the site-file transfers see it. */
 export class SitePage {
   private runner: ((script: string) => void) | undefined;
@@ -127,14 +147,15 @@ export class SitePage {
   }
 
   /**
-   * Takes a message from the page. Returns whether it was a site-file
-   * answer, which no other part of the app is to see.
+   * Takes a message from the page, with the bytes it carries where the web
+   * view carries them. Returns whether it was a site-file answer, which no
+   * other part of the app is to see.
    */
-  receive(data: string): boolean {
+  receive(data: string, bytes?: Uint8Array): boolean {
     if (!data.startsWith(answerPrefix)) {
       return false;
     }
-    const piece = pieceAnswer(data);
+    const piece = bytes ? bytesAnswer(data, bytes) : pieceAnswer(data);
     if (piece) {
       this.listeners.get(piece.id)?.(piece);
       return true;

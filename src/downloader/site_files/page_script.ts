@@ -63,6 +63,16 @@ export const siteFileScript = `
         ',"kind":"piece","index":' + Number(index) + ',"data":"' + data + '"}}');
     }
   }
+  // A web view that carries bytes as they are (the preview's) gets a piece
+  // so, handed over uncopied; the others get it in base64, in the text.
+  function sendPiece(id, index, buffer) {
+    var bridge = window.ReactNativeWebView;
+    if (bridge && bridge.postBytes) {
+      bridge.postBytes(JSON.stringify({ siteFile: { id: id, kind: 'piece', index: Number(index) } }), buffer);
+    } else {
+      postPiece(id, index, toBase64(buffer));
+    }
+  }
   function fail(id, error) {
     post({ id: id, kind: 'failed', message: String(error && error.message || error) });
   }
@@ -186,7 +196,7 @@ export const siteFileScript = `
       blobBytes.call(piece).then(function (buffer) {
         // Closed while it was read: the app no longer wants it.
         if (transfers.get(id) === transfer) {
-          postPiece(id, index, toBase64(buffer));
+          sendPiece(id, index, buffer);
         }
       }, function (error) {
         fail(id, error);

@@ -342,6 +342,53 @@ describe('blob: files', () => {
   });
 });
 
+describe('blob: files through a web view that carries bytes', () => {
+  beforeEach(() => {
+    browser.close();
+    browser = new PageDouble(page, { carryingBytes: true });
+  });
+
+  it('takes each piece as bytes, uncopied, and writes the file whole', async () => {
+    const bytes = bytesOf(size);
+    const { path, onProgress, outcome, finished } = start(
+      browser.makeFile(bytes),
+    );
+    await settle();
+    await finished;
+    expect(outcome.error).toBeUndefined();
+    expect(Buffer.from(readFileSync(path)).equals(Buffer.from(bytes))).toBe(
+      true,
+    );
+    expect(browser.postedBytes.map(piece => piece.length)).toEqual([
+      pieceBytes,
+      pieceBytes,
+      1234,
+    ]);
+    expect(browser.posted.filter(m => m.includes('"piece"'))).toEqual([]);
+    expect(browser.maxPiecesOnTheirWay).toBe(piecesAhead);
+    expect(onProgress).toHaveBeenLastCalledWith(size, size);
+    expect(nativeCrashes()).toEqual([]);
+  });
+
+  it.each([
+    ['too short', 10],
+    ['too long', pieceBytes + 1],
+  ])('refuses a piece %s, leaving no file', async (_case, length) => {
+    const url = browser.makeFile(bytesOf(size));
+    browser.run(`
+      var post = ReactNativeWebView.postBytes;
+      ReactNativeWebView.postBytes = function (data) {
+        post(data, new Uint8Array(${length}).buffer);
+      };
+    `);
+    const { path, outcome, finished } = start(url);
+    await settle();
+    await finished;
+    expect(String(outcome.error)).toMatch(/piece 0 is not \d+ bytes/);
+    expect(existsSync(path)).toBe(false);
+  });
+});
+
 describe('data: files', () => {
   const csv = 'sku,name\nA1,Chair "big"\nB2,Lampe à pied €\n';
   it.each([

@@ -6,6 +6,8 @@ import { isBase64 } from '../../core/utils/base64';
 export interface FileWriter {
   /** Appends the bytes that padded base64 `data` stands for. */
   writeBase64(data: string): Promise<void>;
+  /** Appends `bytes`. */
+  writeBytes(bytes: Uint8Array): Promise<void>;
   /** Finishes the file. */
   close(): Promise<void>;
   /** Stops writing and removes what was written. */
@@ -16,6 +18,8 @@ export interface FileWriter {
 export type FileSink = {
   /** Writes one piece, already checked to be padded base64. */
   write(data: string): Promise<unknown>;
+  /** Writes one piece of bytes. */
+  writeBytes(bytes: Uint8Array): Promise<unknown>;
   /** Finishes the file. */
   close(): Promise<void>;
   /** Gives up the open file without finishing it. */
@@ -41,6 +45,11 @@ export function guardedFileWriter(path: string, sink: FileSink): FileWriter {
     await pending.catch(() => {});
     return true;
   };
+  const inTurn = async (write: () => Promise<unknown>) => {
+    const written = pending.then(write);
+    pending = written.catch(() => {});
+    await written;
+  };
   return {
     writeBase64: async data => {
       if (!open) {
@@ -49,9 +58,13 @@ export function guardedFileWriter(path: string, sink: FileSink): FileWriter {
       if (!isBase64(data)) {
         throw new Error(`not base64 data for ${path}`);
       }
-      const write = pending.then(() => sink.write(data));
-      pending = write.catch(() => {});
-      await write;
+      await inTurn(() => sink.write(data));
+    },
+    writeBytes: async bytes => {
+      if (!open) {
+        throw new Error(`${path} is closed`);
+      }
+      await inTurn(() => sink.writeBytes(bytes));
     },
     close: async () => {
       if (await settle()) {

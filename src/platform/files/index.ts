@@ -1,6 +1,7 @@
 // src/platform/files/: the app's files: paths, writers, removal.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { bytesToBase64 } from '../../core/utils/base64';
 import { FileWriter, guardedFileWriter } from './file_writer';
 
 export type { FileWriter } from './file_writer';
@@ -88,6 +89,8 @@ export async function openFileWriter(path: string): Promise<FileWriter> {
   const stream = await fs.writeStream(path, 'base64', false);
   return guardedFileWriter(path, {
     write: data => stream.write(data),
+    // The library's stream takes text alone.
+    writeBytes: bytes => stream.write(bytesToBase64(bytes)),
     close: () => stream.close(),
     stop: () => stream.close(),
     remove: async () => {

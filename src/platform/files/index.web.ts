@@ -152,6 +152,7 @@ export async function openFileWriter(path: string): Promise<FileWriter> {
       buffer = base64Into(data, buffer);
       return writable.write(buffer.subarray(0, base64ByteLength(data)));
     },
+    writeBytes: bytes => writable.write(bytes as Uint8Array<ArrayBuffer>),
     close: () => writable.close(),
     stop: () => writable.abort().catch(() => {}),
     remove: async () => {

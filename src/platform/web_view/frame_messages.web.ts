@@ -24,6 +24,8 @@ export type ReportBody =
   | { kind: 'download'; url: string; attribute: string }
   /** What the page posted to the web view's message channel. */
   | { kind: 'message'; data: string }
+  /** The same with bytes beside it, handed over uncopied. */
+  | { kind: 'bytes'; data: string; bytes: ArrayBuffer }
   | { kind: 'pulled'; distance: number }
   | { kind: 'wheel'; atTop: boolean; deltaY: number }
   /** What the web view engine caught, as it told the page. */

@@ -236,6 +236,14 @@ export class FrameWatcher {
       case 'message':
         this.receive(text(message.data));
         break;
+      case 'bytes':
+        if (message.bytes instanceof ArrayBuffer) {
+          receivedByPageExtension(
+            text(message.data),
+            new Uint8Array(message.bytes),
+          );
+        }
+        break;
       case 'pulled':
         this.pulling(
           typeof message.distance === 'number' ? message.distance : 0,

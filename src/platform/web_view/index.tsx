@@ -48,6 +48,12 @@ export { PullToRefreshController } from './types';
 
 export { handlerBridgeScript } from './bridge_script';
 
+/**
+ * Bytes per piece of a file read out of the page: the bridge carries text
+ * alone, so a piece crosses as base64, about 2.8 MB of it.
+ */
+export const pagePieceBytes = 2 * 1024 * 1024;
+
 type Handler = (args: unknown[]) => void;
 
 function toPercent(fraction: number): number {

@@ -31,6 +31,14 @@ export { PullToRefreshController } from './types';
 
 export { handlerBridgeScript } from './bridge_script';
 
+/**
+ * Bytes per piece of a file read out of the page: the preview's bridge
+ * hands a piece's bytes over uncopied, and the browser's private file
+ * system writes bigger pieces faster (50 MiB in 8 MiB pieces took about
+ * four fifths of the time it took in 2 MiB ones).
+ */
+export const pagePieceBytes = 8 * 1024 * 1024;
+
 type Handler = (args: unknown[]) => void;
 
 export function PlatformWebView(

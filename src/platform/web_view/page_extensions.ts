@@ -8,8 +8,11 @@ export type PageExtension = {
   readonly script: string;
   /** Takes the web view's script runner while it exists; returns the detach. */
   attach(run: (script: string) => void): () => void;
-  /** Takes a message from the page; true when it was this extension's. */
-  receive(data: string): boolean;
+  /**
+   * Takes a message from the page, with the bytes beside it where the web
+   * view carries them; true when it was this extension's.
+   */
+  receive(data: string, bytes?: Uint8Array): boolean;
 };
 
 const extensions: PageExtension[] = [];
@@ -36,6 +39,9 @@ export function attachPageExtensions(
  * Offers a page message to the extensions. True when one took it, and then
  * no other part of the app is to see it.
  */
-export function receivedByPageExtension(data: string): boolean {
-  return extensions.some(extension => extension.receive(data));
+export function receivedByPageExtension(
+  data: string,
+  bytes?: Uint8Array,
+): boolean {
+  return extensions.some(extension => extension.receive(data, bytes));
 }

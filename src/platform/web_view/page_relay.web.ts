@@ -42,7 +42,10 @@ type PageNavigation = EventTarget & {
 type PageWindow = Window &
   typeof globalThis & {
     navigation?: PageNavigation;
-    ReactNativeWebView?: { postMessage(data: string): void };
+    ReactNativeWebView?: {
+      postMessage(data: string): void;
+      postBytes(data: string, bytes: ArrayBuffer): void;
+    };
     [pullRuleName]?: PageRule;
   };
 
@@ -64,8 +67,11 @@ function relay(): void {
   const doc = `${Date.now().toString(36)}-${Math.random()
     .toString(36)
     .slice(2)}`;
-  const report = (message: ReportBody) =>
-    post({ ...message, [relayTag]: 'page', doc }, appOrigin);
+  const report = (message: ReportBody, transfer: Transferable[] = []) =>
+    post(
+      { ...message, [relayTag]: 'page', doc },
+      { targetOrigin: appOrigin, transfer },
+    );
 
   let offline = false;
   const navigation = win.navigation;
@@ -73,8 +79,18 @@ function relay(): void {
 
   // The channel a device's web view gives its pages; it delivers to the
   // app later, never during the page's call, as postMessage does.
+  // Beside it, the preview's own way for bytes (a file's pieces, which run
+  // to megabytes): handed over to the app, not copied, and not turned into
+  // text, which took longer than all the rest of a piece's way.
   win.ReactNativeWebView = {
     postMessage: data => report({ kind: 'message', data: String(data) }),
+    postBytes: (data, bytes) => {
+      if (bytes instanceof ArrayBuffer) {
+        report({ kind: 'bytes', data: String(data), bytes }, [bytes]);
+      } else {
+        report({ kind: 'message', data: String(data) });
+      }
+    },
   };
 
   const [entry] = performance.getEntriesByType('navigation') as (

@@ -10,6 +10,10 @@
 // - `ReactNativeWebView.postMessage` delivers later too, in order, as one
 //   string (RNCWebView.onMessage posts to the UI thread, then dispatches);
 // - the script reaches only the main frame's window.
+// A page double made `carryingBytes` has the preview's bridge instead
+// (page_relay.web.ts and frame_watcher.web.ts): beside `postMessage`, a
+// `postBytes(data, buffer)` whose buffer is handed over, the page's copy
+// emptied, and delivered later, in order with the messages.
 // Tests may drop or change what the page posts, as a broken or hostile
 // page would.
 import { createContext, runInContext } from 'node:vm';
@@ -38,7 +42,13 @@ export class PageDouble {
   private readonly context: Record<string, unknown>;
   private readonly detach: () => void;
 
-  constructor(readonly page: SitePage) {
+  /** Every piece of bytes the page handed over, as it left the page. */
+  readonly postedBytes: Uint8Array[] = [];
+
+  constructor(
+    readonly page: SitePage,
+    { carryingBytes = false }: { carryingBytes?: boolean } = {},
+  ) {
     const clickListeners: Listener[] = [];
     // Only the shape of the DOM's classes that the script reaches: an
     // element's `closest`, and `dispatchEvent` inherited from EventTarget.
@@ -66,6 +76,17 @@ export class PageDouble {
       }
       click(): void {}
     }
+    const postBytes = (data: string, buffer: ArrayBuffer) => {
+      // Handed over: the page's buffer is empty from now on.
+      const bytes = new Uint8Array(
+        structuredClone(buffer, { transfer: [buffer] }),
+      );
+      this.postedBytes.push(bytes);
+      setTimeout(() => {
+        this.piecesOnTheirWay -= 1;
+        page.receive(data, bytes);
+      }, 0);
+    };
     this.context = createContext({
       URL,
       Blob,
@@ -102,6 +123,7 @@ export class PageDouble {
             }, 0);
           }
         },
+        ...(carryingBytes ? { postBytes } : {}),
       },
     });
     this.context.window = this.context;
