@@ -9,6 +9,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@notifee|mime)/)',
   ],
+  globalSetup: '<rootDir>/jest/global_setup.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   clearMocks: true,
   // A clean clone transforms React Native's modules on first use, inside the

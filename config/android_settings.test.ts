@@ -1,5 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,11 +36,19 @@ afterEach(() => {
 /** Runs the script as the Android build does, next to a settings file of `text`. */
 function run(text: string) {
   dir = mkdtempSync(join(tmpdir(), 'android-settings-'));
-  for (const file of ['android_settings.js', 'check_settings.js']) {
-    copyFileSync(join(__dirname, file), join(dir, file));
+  const config = join(dir, 'config');
+  mkdirSync(config);
+  for (const file of [
+    'android_settings.js',
+    'check_settings.js',
+    'texts.json',
+  ]) {
+    copyFileSync(join(__dirname, file), join(config, file));
   }
-  writeFileSync(join(dir, 'settings.json'), text);
-  return spawnSync(process.execPath, [join(dir, 'android_settings.js')], {
+  // The check reads the splash font from node_modules.
+  symlinkSync(join(__dirname, '..', 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(join(config, 'settings.json'), text);
+  return spawnSync(process.execPath, [join(config, 'android_settings.js')], {
     encoding: 'utf8',
   });
 }

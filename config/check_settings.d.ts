@@ -5,10 +5,12 @@ export type DeviceFeature = 'camera' | 'microphone';
 export type Settings = {
   /** The site's start address with its access code. */
   startUrl: string;
-  /** The app's identifier at the push service. */
-  pushAppId: string;
-  /** The site's news channel, linked from the site-down notice. */
-  newsChannelUrl: string;
+  /** The app's identifier at the push service; none: no push messages. */
+  pushAppId?: string;
+  /** The cookie naming the site's signed-in user; "dle_user_id" when absent. */
+  pushUserCookie?: string;
+  /** The site's news channel, linked from the site-down notice; none: no link. */
+  newsChannelUrl?: string;
   /** The name under the icon and in the recent apps. */
   appName: string;
   /** The application id, the app's name on Google Play and the phone. */
@@ -23,18 +25,62 @@ export type Settings = {
   deviceFeatures?: DeviceFeature[];
 };
 
+/** What the owner writes in config/texts.json; docs/texts.md tells each. */
+export type Texts = {
+  offlineNotice: string;
+  /** Holds {link}, where newsChannelLink goes. */
+  siteDownNotice: string;
+  siteDownNoticeWithoutLink: string;
+  newsChannelLink: string;
+  downloadProgressTitle: string;
+  /** Holds {name} and {size}. */
+  downloadProgressBody: string;
+  /** Holds {speed}. */
+  downloadSpeed: string;
+  downloadCancelButton: string;
+  downloadCompletedTitle: string;
+  /** Holds {name}. */
+  downloadCompletedBody: string;
+  downloadFailedTitle: string;
+  /** Holds {name}. */
+  downloadFailedBody: string;
+  openFileButton: string;
+  deleteFileButton: string;
+  shareFileButton: string;
+  downloadChannelName: string;
+  downloadChannelDescription: string;
+  downloadCompletedChannelName: string;
+  downloadCompletedChannelDescription: string;
+};
+
 /**
  * Returns `settings` when every one is valid, after printing the warnings;
  * otherwise throws an Error whose message lists every bad one, a line each.
  */
 export function checkSettings(settings: unknown): Settings;
 
+/** Returns `texts` when every one is valid; otherwise throws, as above. */
+export function checkTexts(texts: unknown): Texts;
+
 /**
- * The settings in `file` (config/settings.json), checked; when it cannot be
- * read or a setting is bad, prints what to change and ends the process
- * with 1.
+ * Judges the settings in `file` (config/settings.json) and the texts beside
+ * it: every problem of either, a line each, and the warnings.
+ */
+export function judgeOwnerFiles(file: string): {
+  settings: unknown;
+  problems: string[];
+  warnings: string[];
+};
+
+/**
+ * The settings in `file` (config/settings.json), checked with the texts
+ * beside it; when one cannot be read or a setting or text is bad, prints
+ * what to change and ends the process with 1.
  */
 export function checkedSettingsOrExit(file: string): Settings;
+
+/** The splash picture's font, from the project's root. */
+export const splashFontPath: string;
 
 /**
  * What a host as the URL parser writes it names: the machine itself, a

@@ -1,5 +1,6 @@
-import { checkSettings, Settings } from './check_settings';
+import { checkSettings, checkTexts, Settings, Texts } from './check_settings';
 import committed from './settings.json';
+import committedTexts from './texts.json';
 
 const code = 'Ab3dEf6hIj9L';
 const good: Settings = {
@@ -54,7 +55,12 @@ describe('checkSettings', () => {
     ],
     // Android's string resources escape these; they are fine in a name.
     ['a name with quotes, @, ?, & and <', { appName: `@Bob's "Shop" & <Co>?` }],
-    ['a name in Cyrillic with a joiner', { appName: 'Магазин\u200dПлюс' }],
+    ['a name of Greek and Cyrillic letters', { appName: 'Ёлка & Ω-Co' }],
+    ['a name of 30 characters', { appName: 'Ёлка'.repeat(7) + 'Co' }],
+    ['a % that no letter follows', { appName: '100% + 5%' }],
+    ['no push', { pushAppId: undefined, newsChannelUrl: undefined }],
+    ['a push user cookie of its own', { pushUserCookie: 'sid.user-1' }],
+    ['the longest package id', { packageId: `a.${'b'.repeat(221)}` }],
     ['a lower-case colour', { launchColor: '#abcdef' }],
     ['the highest version code', { versionCode: 2100000000 }],
     ['a version name with a suffix', { versionName: '2.0.1-beta (7)' }],
@@ -172,6 +178,14 @@ describe('checkSettings', () => {
     ['startUrl', `https://shop.example.com.ru/?pass=${code}#top`, 'fragment'],
     ['startUrl', `https://shop.example.com.ru/?pass=${code}#`, 'fragment'],
     ['startUrl', `https://user@shop.example.com.ru/?pass=${code}`, 'user info'],
+    ['startUrl', `https://@shop.example.com.ru/?pass=${code}`, 'user info'],
+    ['startUrl', `https://:@shop.example.com.ru/?pass=${code}`, 'user info'],
+    [
+      'startUrl',
+      `https://shop.example.com.ru:00443/?pass=${code}`,
+      'port begins with 0): write the port without leading zeros (443)',
+    ],
+    ['startUrl', `https://[2001:db8::1]:08443/?pass=${code}`, '(8443)'],
     // Names of the phone itself, in every notation the parser reads.
     ['startUrl', `https://127.0.0.1/?pass=${code}`, 'loopback'],
     ['startUrl', `https://127.8.9.10/?pass=${code}`, 'loopback'],
@@ -196,14 +210,42 @@ describe('checkSettings', () => {
     ['newsChannelUrl', 'https://localhost/news', 'loopback'],
     ['newsChannelUrl', 'https://*/', 'wildcard'],
     ['newsChannelUrl', 'https://t.me\u00ad/news', 'U+00AD'],
+    ['newsChannelUrl', 'https://t.me:0443/news', 'port begins with 0'],
+    ['pushUserCookie', '', 'not a cookie name'],
+    ['pushUserCookie', 'user id', 'not a cookie name'],
+    ['pushUserCookie', 'user=id', 'not a cookie name'],
+    ['pushUserCookie', 'user;id', 'not a cookie name'],
+    ['pushUserCookie', 'юзер', 'not a cookie name'],
+    ['pushUserCookie', 'u'.repeat(101), 'longer than 100'],
+    ['pushUserCookie', 42, 'is not a string'],
     ['appName', '', 'is empty'],
     ['appName', '   ', 'is empty'],
     ['appName', ' Shop', 'begins or ends with a space'],
     ['appName', 'Shop\nPlus', 'line break'],
     ['appName', 'Shop\u2028Plus', 'line break'],
     ['appName', 'Shop\tPlus', 'line break'],
+    ['appName', 'Shop 😀', '"😀" (U+1F600), which the splash picture\'s font'],
+    ['appName', 'Shop ★ 木', '"★" (U+2605), "木" (U+6728)'],
+    ['appName', 'Shop\u202eCo', 'direction control U+202E'],
+    ['appName', 'Shop\u2067Co', 'direction control U+2067'],
+    ['appName', '\u200fShop', 'direction control U+200F'],
+    ['appName', 'Shop\u061cCo', 'direction control U+061C'],
+    ['appName', 'Sh\u200bop', 'invisible character U+200B'],
+    ['appName', 'Магазин\u200dПлюс', 'invisible character U+200D'],
+    ['appName', 'Shop\u00ad', 'invisible character U+00AD'],
+    ['appName', 'Sh\ufeffop', 'invisible character U+FEFF'],
+    ['appName', 'Shop\ud800', 'lone surrogate'],
+    ['appName', '\udfffShop', 'lone surrogate'],
+    ['appName', 'Ёлка'.repeat(7) + 'Co!', '31 characters long'],
+    ['appName', 'S'.repeat(20000), '20000 characters long'],
+    ['appName', '%s Shop', 'holds "%s", which Android\'s resource compiler'],
+    ['appName', 'Shop %1$d', 'holds "%1$d"'],
+    ['appName', '100% Shop', 'holds "% S"'],
     ['packageId', 'shop', 'not an Android package name'],
     ['packageId', 'ru.1shop', 'not an Android package name'],
+    ['packageId', '1shop.app', 'not an Android package name'],
+    ['packageId', '_shop.app', 'not an Android package name'],
+    ['packageId', `a.${'b'.repeat(222)}`, 'longer than 223 characters'],
     ['packageId', 'ru.shop-app', 'not an Android package name'],
     ['packageId', 'ru..shop', 'not an Android package name'],
     ['packageId', '${applicationId}.x', 'not an Android package name'],
@@ -223,6 +265,7 @@ describe('checkSettings', () => {
     ['deviceFeatures', ['camera', 'location'], 'it names "location"'],
     ['deviceFeatures', ['Camera'], 'it names "Camera"'],
     ['deviceFeatures', ['camera', 'camera'], 'names a feature twice'],
+    ['versionName', `1.${'0'.repeat(49)}`, 'longer than 50 characters'],
   ])('rejects %s = %p (%s)', (key, value, why) => {
     const message = failure({ ...good, [key]: value });
     expect(message).toMatch(
@@ -244,7 +287,7 @@ describe('checkSettings', () => {
     })?.split('\n');
     expect(lines).toEqual([
       'Setting "startUrl" in config/settings.json is invalid (it is a http address, not https): write it with https://; a phone loads no site over plain http.',
-      'Setting "appName" in config/settings.json is missing: it must be the name shown under the icon, in one line, such as "Shop" (any characters but line breaks).',
+      'Setting "appName" in config/settings.json is missing: it must be the name shown under the icon, in one line of at most 30 characters, such as "Shop".',
       'Setting "launchColor" in config/settings.json is invalid (it is not a colour in the form #RRGGBB): it must be an opaque colour as "#" and six hexadecimal digits, such as "#191C28".',
     ]);
     expect(warnings).toEqual([]);
@@ -285,5 +328,93 @@ describe('checkSettings', () => {
       'Placeholder settings in config/settings.json (startUrl, pushAppId, newsChannelUrl, packageId): this build reaches no real site or push account until they are set.',
     ]);
     expect(warnings.join('\n')).not.toMatch(/pass=/);
+  });
+});
+
+describe('the keys of the settings', () => {
+  it.each([
+    ['appname', 'did you mean "appName"?'],
+    ['startURL', 'did you mean "startUrl"?'],
+    ['newsChanelUrl', 'did you mean "newsChannelUrl"?'],
+    ['pushUserCokie', 'did you mean "pushUserCookie"?'],
+    ['pushAppID', 'did you mean "pushAppId"?'],
+    // Nothing near: the list of them all.
+    ['color', 'each setting is one of startUrl, pushAppId, '],
+  ])('refuses %p, naming the nearest known key', (key, fix) => {
+    const message = failure({ ...good, [key]: 'x' });
+    expect(message?.split('\n')).toEqual([expect.stringMatching(/[.?]$/)]);
+    expect(
+      message?.startsWith(
+        `Key "${key}" in config/settings.json is not a setting: ${fix}`,
+      ),
+    ).toBe(true);
+  });
+});
+
+describe('checkTexts', () => {
+  const texts = committedTexts as Texts;
+
+  /** The error `checkTexts` throws, or undefined. */
+  function textFailure(changed: unknown): string | undefined {
+    try {
+      checkTexts(changed);
+      return undefined;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  it('passes the committed texts', () => {
+    expect(checkTexts(texts)).toBe(texts);
+  });
+
+  it.each<[string, Partial<Texts>]>([
+    ['Persian with a non-joiner', { offlineNotice: 'اینترنت\u200cنیست' }],
+    ['an emoji with its selector', { downloadCompletedTitle: 'Готово ✔️' }],
+    ['braces that are no placeholder', { offlineNotice: 'Нет сети { }' }],
+    ['the link first', { siteDownNotice: '{link}: сайт не работает' }],
+    ['300 characters', { offlineNotice: 'ж'.repeat(300) }],
+  ])('accepts %s', (_case, change) => {
+    expect(textFailure({ ...texts, ...change })).toBeUndefined();
+  });
+
+  it.each<[keyof Texts | 'offlineNotise', unknown, string]>([
+    ['offlineNotice', undefined, 'is missing'],
+    ['offlineNotice', 42, 'is not a string'],
+    ['offlineNotice', ' ', 'is empty'],
+    ['offlineNotice', ' Нет сети', 'begins or ends with a space'],
+    ['offlineNotice', 'Нет\nсети', 'line break'],
+    ['offlineNotice', 'Нет\u202eсети', 'direction control U+202E'],
+    ['offlineNotice', 'Нет\u200bсети', 'invisible character U+200B'],
+    ['offlineNotice', 'Нет\udc00', 'lone surrogate'],
+    ['offlineNotice', 'ж'.repeat(301), '301 characters long, more than 300'],
+    ['openFileButton', 'ж'.repeat(41), 'more than 40'],
+    ['downloadChannelName', 'ж'.repeat(41), 'more than 40'],
+    ['siteDownNotice', 'Сайт не работает', 'lacks {link}'],
+    ['siteDownNotice', '{link} и {link}', 'holds {link} 2 times'],
+    [
+      'downloadCompletedBody',
+      'Готово {nme}',
+      "holds {nme}, which is no placeholder of this text): it takes {name} (the file's name), once.",
+    ],
+    ['downloadProgressBody', '{name}', 'lacks {size}'],
+    ['downloadSpeed', '{speed} {name}', 'holds {name}'],
+    ['openFileButton', 'Открыть {name}', 'it takes no placeholder'],
+    [
+      'offlineNotise',
+      'Нет сети',
+      'is not a text: did you mean "offlineNotice"?',
+    ],
+  ])('refuses %s = %p (%s)', (key, value, why) => {
+    const message = textFailure({ ...texts, [key]: value });
+    expect(message).toMatch(
+      new RegExp(`^(Text|Key) "${key}" in config/texts.json .*[.?]$`),
+    );
+    expect(message).toContain(why);
+    expect(message?.split('\n')).toHaveLength(1);
+  });
+
+  it.each([null, [], 'x'])('refuses %p for the whole file', value => {
+    expect(textFailure(value)).toMatch(/^config\/texts.json holds no texts/);
   });
 });

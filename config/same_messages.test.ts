@@ -7,6 +7,7 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -26,7 +27,10 @@ beforeAll(() => {
   for (const entry of [
     'android/app/src/main/res',
     'assets',
+    'babel.config.js',
     'config',
+    'jest',
+    'jest.config.js',
     'preview',
     'src',
     'tools',
@@ -49,6 +53,12 @@ beforeAll(() => {
       versionName: '1.0',
     }),
   );
+  const textsFile = join(dir, 'config/texts.json');
+  const texts = JSON.parse(readFileSync(textsFile, 'utf8'));
+  writeFileSync(
+    textsFile,
+    JSON.stringify({ ...texts, siteDownNotice: 'The site is down.' }),
+  );
 });
 
 afterAll(() => rmSync(dir, { recursive: true }));
@@ -63,6 +73,11 @@ const tools: [string, string, string[]][] = [
   ],
   ["Gradle's script", node, ['config/android_settings.js']],
   ['npm run icons', 'npm', ['run', '--silent', 'icons']],
+  [
+    'npm test',
+    node,
+    [bin('jest/bin/jest.js'), 'config/check_settings.test.ts'],
+  ],
   [
     'npm run assetlinks',
     'npm',
@@ -111,6 +126,7 @@ describe('a bad setting', () => {
         'Setting "startUrl" in config/settings.json is invalid (it is a http address, not https): write it with https://; a phone loads no site over plain http.',
         `Setting "newsChannelUrl" in config/settings.json is invalid (its host holds "*", which Android reads as a wildcard): write the site's one host name, such as shop.example.com.`,
         'Setting "packageId" in config/settings.json is invalid (it is not an Android package name): it must be a package name of two parts or more, each a letter followed by letters, digits or underscores, such as com.shop.app; it names the app on Google Play for good.',
+        'Text "siteDownNotice" in config/texts.json is invalid (it lacks {link}): it takes {link} (the link to the news channel, newsChannelLink), once.',
       ]);
       expect(written()).toEqual(before);
       expect(existsSync(join(dir, 'dist/store'))).toBe(false);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { texts } from '../src/texts';
+
 import {
   catalogText,
   notesText,
@@ -12,7 +14,7 @@ import { escape, Phone, PostedNotification, useSuite } from './harness';
 const minute = { timeout: 60_000 };
 const progressChannel = 'download_channel';
 const completedChannel = 'download_completed_channel';
-const completedTitle = 'Загрузка завершена';
+const completedTitle = texts.downloadCompletedTitle;
 
 async function toDownloads(phone: Phone): Promise<void> {
   await phone.started();
@@ -53,14 +55,14 @@ describe('downloads', () => {
             posts.findIndex(n => n.channelKey === completedChannel),
         );
         assert.equal(progress[0].locked, true);
-        assert.deepEqual(progress[0].buttons, ['Отменить загрузку']);
+        assert.deepEqual(progress[0].buttons, [texts.downloadCancelButton]);
         assert.equal(typeof progress[0].progress, 'number');
         assert.equal(completion.title, completedTitle);
         assert.equal(completion.body, `${completedTitle} report.txt`);
         assert.deepEqual(completion.buttons, [
-          'Open File',
-          'Delete File',
-          'Share File',
+          texts.openFileButton,
+          texts.deleteFileButton,
+          texts.shareFileButton,
         ]);
         assert.deepEqual(completion.payload, {
           path: '/Documents/report.txt',
@@ -80,7 +82,7 @@ describe('downloads', () => {
         await phone.page.locator('#shade-close').click();
 
         // Open shows the file over the app; back closes it again.
-        await phone.pressInShade('Open File');
+        await phone.pressInShade(texts.openFileButton);
         const viewer = phone.page.locator('#file-viewer');
         await viewer.waitFor({ state: 'visible', timeout: 10_000 });
         assert.equal(
@@ -108,7 +110,7 @@ describe('downloads', () => {
         // Chromium on Linux has no share sheet for files: the app says so in
         // its log and goes on.
         let since = Date.now();
-        await phone.pressInShade('Share File');
+        await phone.pressInShade(texts.shareFileButton);
         await phone.waitForLog(
           'share: this browser cannot share files; /Documents/report(1).txt (text/plain)',
           since,
@@ -117,7 +119,7 @@ describe('downloads', () => {
         const third = await download(phone, 'dl-report');
         assert.equal(third.payload?.path, '/Documents/report(2).txt');
         since = Date.now();
-        await phone.pressInShade('Delete File');
+        await phone.pressInShade(texts.deleteFileButton);
         await phone.until(
           'the file to go',
           async () => !('report(2).txt' in (await phone.documents())),
@@ -195,7 +197,7 @@ describe('downloads', () => {
         await phone.page.locator('#shade-close').click();
 
         const since = Date.now();
-        await phone.pressInShade('Отменить загрузку');
+        await phone.pressInShade(texts.downloadCancelButton);
         await phone.waitForLog(/^download cancelled$/, since, 10_000);
         // The user's choice is no error.
         assert.deepEqual(phone.allLogged(/download error/, since), []);
@@ -241,7 +243,7 @@ describe('downloads', () => {
         await phone.launch();
         await toDownloads(phone);
         await download(phone, 'dl-notes');
-        await phone.pressInShade('Share File');
+        await phone.pressInShade(texts.shareFileButton);
         const shared = await phone.until('the share sheet', async () => {
           const got = await phone
             .appFrame()
@@ -299,7 +301,7 @@ describe('downloads', () => {
           const notice = await phone.nextPosted(
             `${path} to fail`,
             earlier,
-            n => n.title === 'Загрузка не удалась',
+            n => n.title === texts.downloadFailedTitle,
           );
           assert.equal(notice.locked, false);
           await phone.settle();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { texts } from '../src/texts';
+
 import { reportLength } from '../preview/demo_site/downloads';
 import {
   earlyFileText,
@@ -190,7 +192,7 @@ describe("the site owner's own site, through the preview's proxy", () => {
           .first()
           .waitFor();
         await phone.shot('own-site-download.big');
-        await phone.pressInShade('Отменить загрузку');
+        await phone.pressInShade(texts.downloadCancelButton);
         await phone.until(
           'the cancelled file to go',
           async () => !('big.bin' in (await phone.documents())),

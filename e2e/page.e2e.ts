@@ -3,14 +3,15 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
+import { fillText, texts } from '../src/texts';
 import { escape, splashMs, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
 
-// The site-down notice's link, from the owner's settings.
+// The site-down notice's link, from the owner's settings: none, no link.
 const { newsChannelUrl } = JSON.parse(
   readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8'),
-) as { newsChannelUrl: string };
+) as { newsChannelUrl?: string };
 
 describe('the page', () => {
   const withPhone = useSuite({ before, after });
@@ -125,21 +126,35 @@ describe('the page', () => {
       withPhone('site-down', async phone => {
         await phone.started();
         const news = newsChannelUrl;
-        await phone.context.route(`${news}**`, route =>
-          route.fulfill({ contentType: 'text/html', body: '<h1>News</h1>' }),
-        );
+        if (news !== undefined) {
+          await phone.context.route(`${news}**`, route =>
+            route.fulfill({ contentType: 'text/html', body: '<h1>News</h1>' }),
+          );
+        }
         await phone.site.locator('a[href="/down"]').click();
         const notice = phone.app.locator('[data-testid=site-down-notice]');
         await notice.waitFor({ timeout: 10_000 });
-        // As drawn, not as written: the words either side of the link's edge
-        // stay apart.
-        assert.match(await notice.innerText(), /нашем телеграм канале$/);
         await phone.shot('site-down.notice');
-        const opened = phone.context.waitForEvent('page', { timeout: 10_000 });
-        await phone.app.locator('[data-testid=site-down-link]').click();
-        const tab = await opened;
-        await tab.waitForURL(news, { timeout: 10_000 });
-        await tab.close();
+        if (news === undefined) {
+          assert.equal(
+            await notice.innerText(),
+            texts.siteDownNoticeWithoutLink,
+          );
+        } else {
+          // As drawn, not as written: the words either side of the link's
+          // edges stay apart.
+          assert.equal(
+            await notice.innerText(),
+            fillText(texts.siteDownNotice, { link: texts.newsChannelLink }),
+          );
+          const opened = phone.context.waitForEvent('page', {
+            timeout: 10_000,
+          });
+          await phone.app.locator('[data-testid=site-down-link]').click();
+          const tab = await opened;
+          await tab.waitForURL(news, { timeout: 10_000 });
+          await tab.close();
+        }
         // The notice leaves with the loader once the page has finished.
         await notice.waitFor({ state: 'detached', timeout: 15_000 });
         assert.equal(await phone.opacity('loader-overlay'), 0);
@@ -175,10 +190,7 @@ describe('the page', () => {
         const notice = phone.app.locator('[data-testid=offline-notice]');
         await notice.waitFor({ timeout: 10_000 });
         await phone.shot('offline-then-online.offline');
-        assert.match(
-          (await notice.textContent()) ?? '',
-          /Нету подключения к интернету/,
-        );
+        assert.equal(await notice.textContent(), texts.offlineNotice);
 
         const since = Date.now();
         await phone.context.setOffline(false);

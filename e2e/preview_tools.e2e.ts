@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { texts } from '../src/texts';
+
 import { useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
@@ -59,7 +61,7 @@ describe("the preview's own tools", () => {
 
         await phone.page.locator('#log-clear').click();
         assert.deepEqual(await lines(), []);
-        await phone.pressInShade('Отменить загрузку');
+        await phone.pressInShade(texts.downloadCancelButton);
         await phone.until('the cancelled download in the panel', async () =>
           (await lines()).some(line => line === 'dev: download cancelled'),
         );
@@ -85,7 +87,7 @@ describe("the preview's own tools", () => {
             earlier,
             n => n.channelKey === 'download_completed_channel',
           );
-          await phone.pressInShade('Open File');
+          await phone.pressInShade(texts.openFileButton);
           await phone.page.locator('#file-viewer').waitFor();
           if (shows) {
             await viewer

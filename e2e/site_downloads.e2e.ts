@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { fillText, texts } from '../src/texts';
+
 import { fileBody, priceName, reportName } from './foreign_files';
 import { useForeignSiteSuite } from './foreign_site';
 
@@ -32,7 +34,10 @@ describe("a real site's plain file links and inner scrollers", () => {
             n => n.channelKey === completedChannel,
             15_000,
           );
-          assert.equal(completion.body, `Загрузка завершена ${name}`);
+          assert.equal(
+            completion.body,
+            fillText(texts.downloadCompletedBody, { name }),
+          );
           assert.deepEqual(completion.payload, {
             path: `/Documents/${name}`,
             mime,

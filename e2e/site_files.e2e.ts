@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { texts } from '../src/texts';
+
 import {
   dataCsvName,
   dataCsvText,
@@ -16,7 +18,7 @@ import { Phone, PostedNotification, useSuite } from './harness';
 const minutes = { timeout: 180_000 };
 const progressChannel = 'download_channel';
 const completedChannel = 'download_completed_channel';
-const completedTitle = 'Загрузка завершена';
+const completedTitle = texts.downloadCompletedTitle;
 const madeSize = madeFileMiB * 1024 * 1024;
 const madeDigest = createHash('sha256')
   .update(madeBytes(madeSize))
@@ -92,7 +94,7 @@ describe('files the page makes', () => {
         assert.deepEqual(await phone.documents(), { [madeName]: madeSize });
         assert.equal(await digestOf(phone, madeName), madeDigest);
 
-        await phone.pressInShade('Open File');
+        await phone.pressInShade(texts.openFileButton);
         await phone.page
           .locator('#file-viewer')
           .waitFor({ state: 'visible', timeout: 10_000 });
@@ -108,7 +110,7 @@ describe('files the page makes', () => {
         const second = await download(phone, '#dl-made');
         const copy = madeName.replace('.txt', '(1).txt');
         assert.equal(second.completion.payload?.path, `/Documents/${copy}`);
-        await phone.pressInShade('Delete File');
+        await phone.pressInShade(texts.deleteFileButton);
         await phone.until(
           'the copy to go',
           async () => !(copy in (await phone.documents())),
@@ -152,7 +154,7 @@ describe('files the page makes', () => {
           async () => slowName in (await phone.documents()),
         );
         const since = Date.now();
-        await phone.pressInShade('Отменить загрузку');
+        await phone.pressInShade(texts.downloadCancelButton);
         await phone.waitForLog(/^download cancelled$/, since, 10_000);
         assert.deepEqual(await phone.shown(), []);
         assert.deepEqual(await phone.documents(), {});
@@ -245,7 +247,7 @@ describe('files the page makes', () => {
             n => n.channelKey === completedChannel,
             60_000,
           );
-          await phone.pressInShade('Open File');
+          await phone.pressInShade(texts.openFileButton);
           await phone.page
             .frameLocator('#file-frame')
             .getByText(file.shows)

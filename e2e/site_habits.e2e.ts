@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AddressInfo, createServer } from 'node:net';
+
+import { fillText, texts } from '../src/texts';
 import { Browser } from 'playwright-core';
 
 import { PreviewServer } from '../preview/server';
@@ -44,7 +46,10 @@ describe('habits of real sites', () => {
             n => n.channelKey === 'download_completed_channel',
             20_000,
           );
-          assert.equal(completion.body, `Загрузка завершена ${name}`);
+          assert.equal(
+            completion.body,
+            fillText(texts.downloadCompletedBody, { name }),
+          );
         }
         assert.equal(await phone.documentText(savedName), savedText);
         assert.equal(await phone.siteUrl(), phone.url('/saver'));
@@ -137,7 +142,10 @@ describe('habits of real sites', () => {
           n => n.channelKey === 'download_completed_channel',
           20_000,
         );
-        assert.equal(completion.body, 'Загрузка завершена guide.pdf');
+        assert.equal(
+          completion.body,
+          fillText(texts.downloadCompletedBody, { name: 'guide.pdf' }),
+        );
         assert.equal(await phone.siteUrl(), phone.url('/cached'));
       }),
   );

@@ -9,3 +9,9 @@ import rawSettings from '../config/settings.json';
  * class only splits text), so the app trusts that check.
  */
 export const settings: Settings = rawSettings;
+
+/** Whether the app has push messages: only with a push app id. */
+export const pushEnabled = settings.pushAppId !== undefined;
+
+/** The site's cookie whose value names its signed-in user to the push service. */
+export const pushUserCookie = settings.pushUserCookie ?? 'dle_user_id';

@@ -1,10 +1,11 @@
 import { AppRegistry } from 'react-native';
 
-import settings from '../config/settings.json';
 import { AppNotifications } from './core/utils/notifications';
 import { main } from './main';
 import * as push from './platform/push';
 
+const appId = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+jest.mock('./config', () => ({ settings: { pushAppId: appId } }));
 jest.mock('./platform/push');
 jest.mock('./core/utils/notifications', () => ({
   AppNotifications: { init: jest.fn() },
@@ -42,10 +43,23 @@ describe('main', () => {
     expect(calls).toEqual([
       'notifications',
       'log level 6',
-      `initialise ${settings.pushAppId}`,
+      `initialise ${appId}`,
       'permission true',
       'show Velmora',
     ]);
+  });
+
+  it('sets up no push client without a push app id', () => {
+    const { settings } = jest.requireMock<{
+      settings: { pushAppId?: string };
+    }>('./config');
+    settings.pushAppId = undefined;
+    try {
+      main();
+    } finally {
+      settings.pushAppId = appId;
+    }
+    expect(calls).toEqual(['notifications', 'show Velmora']);
   });
 
   it('shows the root even when the push client fails', async () => {

@@ -10,9 +10,11 @@ import { madeFileMiB, madeFilesBody } from './made_files';
 import { Page, pageHtml } from './page_html';
 import { trickle } from './trickle';
 import { readUploads, receivedBody, uploadBody } from './uploads';
+import { pushUserCookie } from '../../src/config';
 import { showsPage, withPageScript } from '../page_script';
 
-export const userIdCookie = 'dle_user_id';
+// The signed-in user's cookie, named as the owner's site names it.
+export const userIdCookie = pushUserCookie;
 
 export type DemoSiteOptions = {
   /**

@@ -7,6 +7,7 @@ import {
   NotificationChannel,
   LocalNotification,
 } from '../platform/notifications';
+import { fillText, texts } from '../texts';
 import { formatBytes } from './service/format_bytes';
 
 /** Every download notification has this id, so each post replaces the last. */
@@ -32,8 +33,8 @@ const smallIcon = 'ic_stat_file_download';
 export const channels: NotificationChannel[] = [
   {
     key: downloadChannelKey,
-    name: 'Download notifications',
-    description: 'Notification channel for download progress',
+    name: texts.downloadChannelName,
+    description: texts.downloadChannelDescription,
     importance: 'max',
     showBadge: false,
     smallIcon,
@@ -45,8 +46,8 @@ export const channels: NotificationChannel[] = [
   },
   {
     key: downloadCompletedChannelKey,
-    name: 'Download completed notifications',
-    description: 'Notification channel for download completed',
+    name: texts.downloadCompletedChannelName,
+    description: texts.downloadCompletedChannelDescription,
     importance: 'max',
     showBadge: false,
     smallIcon,
@@ -56,21 +57,25 @@ export const channels: NotificationChannel[] = [
 ];
 
 const buttons: Record<keyof typeof downloadActionKeys, NotificationButton> = {
-  open: { key: downloadActionKeys.open, label: 'Open File', color: green900 },
+  open: {
+    key: downloadActionKeys.open,
+    label: texts.openFileButton,
+    color: green900,
+  },
   delete: {
     key: downloadActionKeys.delete,
-    label: 'Delete File',
+    label: texts.deleteFileButton,
     color: red900,
     dangerous: true,
   },
   share: {
     key: downloadActionKeys.share,
-    label: 'Share File',
+    label: texts.shareFileButton,
     color: green900,
   },
   cancel: {
     key: downloadActionKeys.cancel,
-    label: 'Отменить загрузку',
+    label: texts.downloadCancelButton,
     color: green900,
   },
 };
@@ -86,8 +91,8 @@ export function completedNotice(
   return {
     id: downloadNotificationId,
     channelKey: downloadCompletedChannelKey,
-    title: 'Загрузка завершена',
-    body: `Загрузка завершена ${shownName}`,
+    title: texts.downloadCompletedTitle,
+    body: fillText(texts.downloadCompletedBody, { name: shownName }),
     color: green500,
     locked: false,
     wakeUpScreen: true,
@@ -101,8 +106,8 @@ export function failedNotice(shownName: string): LocalNotification {
   return {
     id: downloadNotificationId,
     channelKey: downloadCompletedChannelKey,
-    title: 'Загрузка не удалась',
-    body: `Не удалось загрузить ${shownName}`,
+    title: texts.downloadFailedTitle,
+    body: fillText(texts.downloadFailedBody, { name: shownName }),
     locked: false,
     wakeUpScreen: false,
     buttons: [],
@@ -130,12 +135,20 @@ export function progressNotice(
     totalBytes >= 0
       ? `(${received.toFixed(2)} / ${total.value.toFixed(2)})`
       : `${received.toFixed(2)} / nil`;
-  const speedPiece = speed !== 0 ? `Скорость ${speed.toFixed(2)} MB/s` : '';
+  const body = fillText(texts.downloadProgressBody, {
+    name: fileName,
+    size: `${size} ${total.unit}`,
+  });
   return {
     id: downloadNotificationId,
     channelKey: downloadChannelKey,
-    title: 'Загружается',
-    body: `Загрузилось ${fileName} ${size} ${total.unit} ${speedPiece} `,
+    title: texts.downloadProgressTitle,
+    body:
+      speed !== 0
+        ? `${body} ${fillText(texts.downloadSpeed, {
+            speed: speed.toFixed(2),
+          })}`
+        : body,
     progress: percentage,
     locked: true,
     wakeUpScreen,

@@ -1,5 +1,6 @@
 import { devLog } from '../platform/log';
 import { postNotification } from '../platform/notifications';
+import { fillText, texts } from '../texts';
 import { DownloadProgressState, QELTDownloader } from './qelt_downloader';
 
 jest.mock('../platform/log');
@@ -7,6 +8,17 @@ jest.mock('../platform/notifications');
 
 const start = new Date('2024-05-01T10:00:00.000Z').getTime();
 const MB = 1024 * 1024;
+
+/** The progress notice's body for report.pdf, as the owner's texts write it. */
+function body(size: string, speed?: string): string {
+  const sizes = fillText(texts.downloadProgressBody, {
+    name: 'report.pdf',
+    size,
+  });
+  return speed === undefined
+    ? sizes
+    : `${sizes} ${fillText(texts.downloadSpeed, { speed })}`;
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -24,7 +36,7 @@ describe('_showProgressNotification', () => {
       total: 10 * MB,
       received: 3 * MB,
       elapsedMs: 2000,
-      body: 'Загрузилось report.pdf (3.00 / 10.00) MB Скорость 1.50 MB/s ',
+      body: body('(3.00 / 10.00) MB', '1.50'),
       progress: 30,
     },
     {
@@ -32,7 +44,7 @@ describe('_showProgressNotification', () => {
       total: 4096,
       received: 2048,
       elapsedMs: 1500,
-      body: 'Загрузилось report.pdf (2.00 / 4.00) KB  ',
+      body: body('(2.00 / 4.00) KB'),
       progress: 50,
     },
     {
@@ -40,7 +52,7 @@ describe('_showProgressNotification', () => {
       total: 1000,
       received: 1500,
       elapsedMs: 1000,
-      body: 'Загрузилось report.pdf (1500.00 / 1000.00) B  ',
+      body: body('(1500.00 / 1000.00) B'),
       progress: 100,
     },
     {
@@ -48,7 +60,7 @@ describe('_showProgressNotification', () => {
       total: 1500,
       received: 700,
       elapsedMs: 1000,
-      body: 'Загрузилось report.pdf (0.00 / 1.00) KB  ',
+      body: body('(0.00 / 1.00) KB'),
       progress: (700 / 1500) * 100,
     },
     {
@@ -56,7 +68,7 @@ describe('_showProgressNotification', () => {
       total: -5,
       received: 2048,
       elapsedMs: 1000,
-      body: 'Загрузилось report.pdf 2048.00 / nil B  ',
+      body: body('2048.00 / nil B'),
       progress: -40960,
     },
     {
@@ -64,7 +76,7 @@ describe('_showProgressNotification', () => {
       total: 10 * MB,
       received: 3 * MB,
       elapsedMs: 0,
-      body: 'Загрузилось report.pdf (3.00 / 10.00) MB  ',
+      body: body('(3.00 / 10.00) MB'),
       progress: 30,
     },
     {
@@ -72,38 +84,41 @@ describe('_showProgressNotification', () => {
       total: 10 * MB,
       received: MB,
       elapsedMs: 300_000,
-      body: 'Загрузилось report.pdf (1.00 / 10.00) MB Скорость 0.00 MB/s ',
+      body: body('(1.00 / 10.00) MB', '0.00'),
       progress: 10,
     },
-  ])('writes $case', async ({ total, received, elapsedMs, body, progress }) => {
-    jest.setSystemTime(start + elapsedMs);
+  ])(
+    'writes $case',
+    async ({ total, received, elapsedMs, body: written, progress }) => {
+      jest.setSystemTime(start + elapsedMs);
 
-    await new QELTDownloader()._showProgressNotification(
-      total,
-      received,
-      'report.pdf',
-      new Date(start),
-    );
+      await new QELTDownloader()._showProgressNotification(
+        total,
+        received,
+        'report.pdf',
+        new Date(start),
+      );
 
-    expect(postNotification).toHaveBeenCalledTimes(1);
-    expect(postNotification).toHaveBeenCalledWith({
-      id: 1,
-      channelKey: 'download_channel',
-      title: 'Загружается',
-      body,
-      progress,
-      locked: true,
-      wakeUpScreen: false,
-      alertOnce: true,
-      buttons: [
-        {
-          key: 'qelt_downloader_cancel',
-          label: 'Отменить загрузку',
-          color: '#1B5E20',
-        },
-      ],
-    });
-  });
+      expect(postNotification).toHaveBeenCalledTimes(1);
+      expect(postNotification).toHaveBeenCalledWith({
+        id: 1,
+        channelKey: 'download_channel',
+        title: texts.downloadProgressTitle,
+        body: written,
+        progress,
+        locked: true,
+        wakeUpScreen: false,
+        alertOnce: true,
+        buttons: [
+          {
+            key: 'qelt_downloader_cancel',
+            label: texts.downloadCancelButton,
+            color: '#1B5E20',
+          },
+        ],
+      });
+    },
+  );
 });
 
 describe('progress handler', () => {

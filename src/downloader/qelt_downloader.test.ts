@@ -12,6 +12,7 @@ import notifee, {
 import { checkNotifications } from 'react-native-permissions';
 
 import { debugLog } from '../platform/log';
+import { fillText, texts } from '../texts';
 import { QELTDownloader } from './qelt_downloader';
 import { setDocumentDir } from '../platform/http_download/testing/blob_util_stand_in';
 import {
@@ -27,6 +28,7 @@ import {
   wait,
 } from './testing/download_server';
 import { displayed } from './testing/posted_notifications';
+import { literal, textPattern } from './testing/text_pattern';
 
 jest.mock('react-native-blob-util', () =>
   require('../platform/http_download/testing/blob_util_stand_in'),
@@ -35,8 +37,8 @@ jest.mock('../platform/log');
 
 const failureNotice = (name: string) =>
   expect.objectContaining({
-    title: 'Загрузка не удалась',
-    body: `Не удалось загрузить ${name}`,
+    title: texts.downloadFailedTitle,
+    body: fillText(texts.downloadFailedBody, { name: name }),
     android: expect.objectContaining({ ongoing: false, actions: [] }),
   });
 
@@ -52,7 +54,7 @@ describe('downloadFile', () => {
     expect(progressPosts().length).toBeGreaterThanOrEqual(1);
     expect(progressPosts()[0]).toMatchObject({
       id: '1',
-      title: 'Загружается',
+      title: texts.downloadProgressTitle,
       android: {
         channelId: 'download_channel',
         smallIcon: 'ic_stat_file_download',
@@ -63,14 +65,17 @@ describe('downloadFile', () => {
         lights: ['#FFFFFF', 500, 100],
         actions: [
           {
-            title: 'Отменить загрузку',
+            title: texts.downloadCancelButton,
             pressAction: { id: 'qelt_downloader_cancel' },
           },
         ],
       },
     });
     expect(progressPosts()[0].body).toMatch(
-      /^Загрузилось report\.pdf \(\d+\.00 \/ 320\.00\) KB /,
+      textPattern(texts.downloadProgressBody, {
+        name: 'report\\.pdf',
+        size: '\\(\\d+\\.00 / 320\\.00\\) KB',
+      }),
     );
     const { current, max } = progressPosts()[0].android.progress;
     expect(max).toBe(100);
@@ -81,8 +86,8 @@ describe('downloadFile', () => {
     const posts = displayed();
     expect(posts[posts.length - 1]).toEqual({
       id: '1',
-      title: 'Загрузка завершена',
-      body: 'Загрузка завершена report.pdf',
+      title: texts.downloadCompletedTitle,
+      body: fillText(texts.downloadCompletedBody, { name: 'report.pdf' }),
       data: {
         path: `${docs}/report.pdf`,
         mime: 'application/pdf',
@@ -96,19 +101,19 @@ describe('downloadFile', () => {
         lightUpScreen: true,
         actions: [
           expect.objectContaining({
-            title: 'Open File',
+            title: texts.openFileButton,
             pressAction: expect.objectContaining({
               id: 'qelt_downloader_open_file',
             }),
           }),
           expect.objectContaining({
-            title: 'Delete File',
+            title: texts.deleteFileButton,
             pressAction: expect.objectContaining({
               id: 'qelt_downloader_delete_file',
             }),
           }),
           expect.objectContaining({
-            title: 'Share File',
+            title: texts.shareFileButton,
             pressAction: expect.objectContaining({
               id: 'qelt_downloader_share_file',
             }),
@@ -153,7 +158,9 @@ describe('downloadFile', () => {
     expect(readdirSync(docs).sort()).toEqual(['report(1).pdf', 'report.pdf']);
     expect(readFileSync(`${docs}/report(1).pdf`).equals(body)).toBe(true);
     const last = completionPosts()[1];
-    expect(last.body).toBe('Загрузка завершена report.pdf');
+    expect(last.body).toBe(
+      fillText(texts.downloadCompletedBody, { name: 'report.pdf' }),
+    );
     expect(last.data).toMatchObject({
       path: `${docs}/report(1).pdf`,
       mime: 'application/pdf',
@@ -271,7 +278,7 @@ describe('downloadFile', () => {
   it('keeps a saved file whose completion notice cannot be posted, and tells of no failure', async () => {
     (notifee.displayNotification as jest.Mock).mockImplementation(
       async (notification: { title: string }) => {
-        if (notification.title === 'Загрузка завершена') {
+        if (notification.title === texts.downloadCompletedTitle) {
           throw new Error('notifee is gone');
         }
         return '1';
@@ -296,8 +303,8 @@ describe('downloadFile', () => {
     expect(
       displayed()
         .map(posted => posted.title)
-        .filter(title => title !== 'Загружается'),
-    ).toEqual(['Загрузка завершена']);
+        .filter(title => title !== texts.downloadProgressTitle),
+    ).toEqual([texts.downloadCompletedTitle]);
     expect(dismissed()).toEqual(['1', '1']);
     expect(QELTDownloader.downloadInProgress).toBe(false);
   });
@@ -307,7 +314,7 @@ describe('downloadFile', () => {
     (notifee.displayNotification as jest.Mock).mockImplementation(
       async (notification: { title: string }) => {
         // The progress post is slow; the transfer ends before it lands.
-        if (notification.title === 'Загружается') {
+        if (notification.title === texts.downloadProgressTitle) {
           await wait(100);
         }
         landed.push(notification.title);
@@ -324,8 +331,8 @@ describe('downloadFile', () => {
       async () => '1',
     );
 
-    expect(landed[0]).toBe('Загружается');
-    expect(landed[landed.length - 1]).toBe('Загрузка завершена');
+    expect(landed[0]).toBe(texts.downloadProgressTitle);
+    expect(landed[landed.length - 1]).toBe(texts.downloadCompletedTitle);
   });
 });
 
@@ -336,8 +343,8 @@ describe('init', () => {
     expect(notifee.createChannels).toHaveBeenCalledWith([
       {
         id: 'download_channel',
-        name: 'Download notifications',
-        description: 'Notification channel for download progress',
+        name: texts.downloadChannelName,
+        description: texts.downloadChannelDescription,
         importance: AndroidImportance.HIGH,
         badge: false,
         lights: true,
@@ -345,8 +352,8 @@ describe('init', () => {
       },
       {
         id: 'download_completed_channel',
-        name: 'Download completed notifications',
-        description: 'Notification channel for download completed',
+        name: texts.downloadCompletedChannelName,
+        description: texts.downloadCompletedChannelDescription,
         importance: AndroidImportance.HIGH,
         badge: false,
         lights: true,
@@ -415,7 +422,7 @@ describe('onDownloadStart', () => {
     );
     expect(readdirSync(docs)).toEqual(['report.pdf?token=abc']);
     expect(completionPosts()[0].body).toBe(
-      'Загрузка завершена report.pdf?token=abc',
+      fillText(texts.downloadCompletedBody, { name: 'report.pdf?token=abc' }),
     );
     expect(notifee.requestPermission).toHaveBeenCalled();
   });
@@ -466,8 +473,15 @@ describe('onDownloadStart', () => {
       });
 
       expect(readdirSync(docs)).toEqual([saved]);
-      expect(progressPosts()[0].body).toMatch(`Загрузилось ${saved} (`);
-      expect(completionPosts()[0].body).toBe(`Загрузка завершена ${saved}`);
+      expect(progressPosts()[0].body).toMatch(
+        textPattern(texts.downloadProgressBody, {
+          name: literal(saved),
+          size: '\\(',
+        }),
+      );
+      expect(completionPosts()[0].body).toBe(
+        fillText(texts.downloadCompletedBody, { name: saved }),
+      );
       expect(completionPosts()[0].data).toMatchObject({
         path: `${docs}/${saved}`,
         mime,
@@ -492,8 +506,8 @@ describe('onDownloadStart', () => {
     );
     expect(readFileSync(`${docs}/Отчёт Q1(1).pdf`).equals(body)).toBe(true);
     expect(completionPosts().map(post => post.body)).toEqual([
-      'Загрузка завершена Отчёт Q1.pdf',
-      'Загрузка завершена Отчёт Q1.pdf',
+      fillText(texts.downloadCompletedBody, { name: 'Отчёт Q1.pdf' }),
+      fillText(texts.downloadCompletedBody, { name: 'Отчёт Q1.pdf' }),
     ]);
     expect(completionPosts()[1].data).toMatchObject({
       path: `${docs}/Отчёт Q1(1).pdf`,

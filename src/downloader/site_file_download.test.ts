@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devLog } from '../platform/log';
+import { fillText, texts } from '../texts';
 import { sitePage } from './site_files';
 import { pieceBytes } from './site_files/blob_transfer';
 import { PageDouble } from './site_files/testing/page_double';
@@ -67,8 +68,16 @@ describe('files the page makes, through the downloader', () => {
       n => n.android.channelId === 'download_completed_channel',
     );
     expect(completions.map(n => [n.body, n.data?.path, n.data?.mime])).toEqual([
-      ['Загрузка завершена export.csv', `${docs}/export.csv`, 'text/csv'],
-      ['Загрузка завершена export.csv', `${docs}/export(1).csv`, 'text/csv'],
+      [
+        fillText(texts.downloadCompletedBody, { name: 'export.csv' }),
+        `${docs}/export.csv`,
+        'text/csv',
+      ],
+      [
+        fillText(texts.downloadCompletedBody, { name: 'export.csv' }),
+        `${docs}/export(1).csv`,
+        'text/csv',
+      ],
     ]);
   });
 
@@ -101,8 +110,8 @@ describe('files the page makes, through the downloader', () => {
     await new QELTDownloader().onDownloadStart(requestFor(url));
     const last = displayed().at(-1) as Posted & { title: string };
     expect([last.title, last.body]).toEqual([
-      'Загрузка не удалась',
-      'Не удалось загрузить big.csv',
+      texts.downloadFailedTitle,
+      fillText(texts.downloadFailedBody, { name: 'big.csv' }),
     ]);
     expect(readdirSync(docs)).toEqual([]);
   });

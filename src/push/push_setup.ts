@@ -27,10 +27,15 @@ function start(name: string, request: () => unknown): void {
 
 /**
  * Sets up the push client: three requests, in this order, each started
- * without waiting for the one before, whose results are never read.
+ * without waiting for the one before, whose results are never read. An app
+ * without a push app id has no push client at all.
  */
 export function setUpPush(): void {
+  const appId = settings.pushAppId;
+  if (appId === undefined) {
+    return;
+  }
   start('log level', () => setPushLogLevel(pushLogLevel));
-  start('initialise', () => initializePush(settings.pushAppId));
+  start('initialise', () => initializePush(appId));
   start('permission request', () => requestPushPermission(true));
 }

@@ -6,13 +6,18 @@ import { OneSignalUserStandIn } from '../platform/push/testing/onesignal_user';
 import { subToPush } from './sub_to_push';
 
 jest.mock('../platform/push');
+// The owner's cookie name, not the default one.
+jest.mock('../config', () => ({
+  ...jest.requireActual('../config'),
+  pushUserCookie: 'site_uid',
+}));
 
 const getTags = jest.mocked(getPushTags);
 const addTag = jest.mocked(addPushTag);
 const removeTag = jest.mocked(removePushTag);
 
 const cookie = (name: string, value: string): Cookie => ({ name, value });
-const signedIn = cookie('dle_user_id', '42');
+const signedIn = cookie('site_uid', '42');
 
 let lines: string[];
 
@@ -44,11 +49,12 @@ describe('subToPush', () => {
       ['Тег userId удалён'],
     ],
     [
-      'names that only look alike are no user',
+      'names that only look alike are no user, the default one too',
       [
-        cookie('DLE_USER_ID', '1'),
-        cookie('dle_user_id_old', '2'),
-        cookie('dle_user', '3'),
+        cookie('SITE_UID', '1'),
+        cookie('dle_user_id', '4'),
+        cookie('site_uid_old', '2'),
+        cookie('site', '3'),
       ],
       { userId: '42' },
       [],
@@ -74,7 +80,7 @@ describe('subToPush', () => {
     ],
     [
       'two user cookies: one write, of the first, which the site reads',
-      [signedIn, cookie('dle_user_id', '43')],
+      [signedIn, cookie('site_uid', '43')],
       {},
       [['userId', '42']],
       [],
@@ -82,7 +88,7 @@ describe('subToPush', () => {
     ],
     [
       'two user cookies, tagged with the first: nothing',
-      [signedIn, cookie('dle_user_id', '43')],
+      [signedIn, cookie('site_uid', '43')],
       { userId: '42' },
       [],
       [],
@@ -149,7 +155,7 @@ describe('subToPush on the push client', () => {
 
   it('moves the tag to whoever signs in next, sends nothing while they stay, and takes it off at sign-out', async () => {
     for (const id of ['42', '42', '43', '43', undefined, undefined, '42']) {
-      await subToPush(id === undefined ? [] : [cookie('dle_user_id', id)]);
+      await subToPush(id === undefined ? [] : [cookie('site_uid', id)]);
       await settle();
     }
     expect(user.added).toEqual([
@@ -168,7 +174,7 @@ describe('subToPush on the push client', () => {
   });
 
   it('writes once a page for a path cookie and a parent-domain one, never alternating', async () => {
-    const both = [cookie('dle_user_id', '42'), cookie('dle_user_id', '7')];
+    const both = [cookie('site_uid', '42'), cookie('site_uid', '7')];
     for (let page = 0; page < 4; page++) {
       await subToPush(both);
       await settle();

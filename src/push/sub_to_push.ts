@@ -1,8 +1,8 @@
+import { pushUserCookie } from '../config';
 import { Cookie } from '../platform/cookies';
 import { debugLog, devLog } from '../platform/log';
 import { addPushTag, getPushTags, removePushTag } from '../platform/push';
 
-const userIdCookie = 'dle_user_id';
 const userIdTag = 'userId';
 
 async function tagFromCookies(cookies: Cookie[]): Promise<void> {
@@ -10,7 +10,7 @@ async function tagFromCookies(cookies: Cookie[]): Promise<void> {
   // first is the one the site's own server reads: the web view sends the
   // longest path first, then the oldest, and PHP keeps the first of a
   // repeated name.
-  const cookie = cookies.find(({ name }) => name === userIdCookie);
+  const cookie = cookies.find(({ name }) => name === pushUserCookie);
   const tags = await getPushTags();
   if (cookie === undefined) {
     // Signed out: the phone no longer gets the last user's messages.

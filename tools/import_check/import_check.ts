@@ -20,6 +20,7 @@ export const layers: { name: string; rooms: Room[] }[] = [
         name: 'helpers',
         holds: path =>
           path === 'src/config.ts' ||
+          path === 'src/texts.ts' ||
           path.startsWith('src/core/gen/') ||
           (path.startsWith('src/core/utils/') &&
             !path.startsWith('src/core/utils/notifications')),

@@ -8,14 +8,15 @@ import { Resvg } from '@resvg/resvg-js';
 import { encode as encodeJpeg } from 'jpeg-js';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { splashFontPath } from '../../config/check_settings';
 import { canvas, type LauncherIcon, svgPaths } from './launcher_icon';
 
 export const splashPath = 'assets/images/slash.png';
 export const loaderPath = 'assets/images/preloader.jpg';
 export const offlinePath = 'assets/images/bg.jpg';
 export const storeDir = 'dist/store';
-export const fontPath =
-  'node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf';
+// The settings check reads the same font for the characters it draws.
+export const fontPath = splashFontPath;
 
 export type Brand = {
   /** The name under the icon, as the launcher shows it. */

@@ -156,14 +156,14 @@ describe('AppNotifications', () => {
     await postNotification({
       id: 1,
       channelKey: 'download_channel',
-      title: 'Загружается',
+      title: 'progress',
       body: 'b',
     });
     const pressed = (notifee.displayNotification as jest.Mock).mock.calls[0][0];
     await postNotification({
       id: 1,
       channelKey: 'download_completed_channel',
-      title: 'Загрузка завершена',
+      title: 'done',
       body: 'b',
     });
 

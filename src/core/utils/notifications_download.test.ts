@@ -19,6 +19,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import notifee, { EventType } from '@notifee/react-native';
 
 import { QELTDownloader } from '../../downloader/qelt_downloader';
+import { fillText, texts } from '../../texts';
 import {
   backgroundHandler,
   Posted,
@@ -232,7 +233,7 @@ describe('faults of the transfer', () => {
   }
 
   const failureShown = {
-    title: 'Загрузка не удалась',
+    title: texts.downloadFailedTitle,
     android: expect.objectContaining({
       channelId: 'download_completed_channel',
       ongoing: false,
@@ -241,7 +242,7 @@ describe('faults of the transfer', () => {
     }),
   };
   const completion = {
-    title: 'Загрузка завершена',
+    title: texts.downloadCompletedTitle,
     android: expect.objectContaining({ ongoing: false }),
   };
 
@@ -472,7 +473,10 @@ describe('faults of the transfer', () => {
       } else {
         expect(last).toMatchObject(
           shown === 'failure'
-            ? { ...failureShown, body: `Не удалось загрузить ${name}` }
+            ? {
+                ...failureShown,
+                body: fillText(texts.downloadFailedBody, { name }),
+              }
             : completion,
         );
       }

@@ -25,6 +25,7 @@ import { onConnectivityChanged } from '../../platform/network';
 import { requestNotificationPermission } from '../../platform/permissions';
 import { PlatformWebViewProps } from '../../platform/web_view';
 import { fakeController } from '../../platform/web_view/testing/fake_controller';
+import { texts } from '../../texts';
 import { WebViewPage } from './web_view_page';
 
 jest.mock('../../platform/log');
@@ -345,7 +346,7 @@ describe('WebViewPage layers', () => {
     const size = { height: screenHeight, width: screenWidth };
     expect(slash).toHaveBeenLastCalledWith(size);
     expect(bg).toHaveBeenLastCalledWith(size);
-    const text = screen.getByText('Нету подключения к интернету...');
+    const text = screen.getByText(texts.offlineNotice);
     expect(text).toHaveStyle({
       color: '#FFFFFF',
       fontSize: 18,

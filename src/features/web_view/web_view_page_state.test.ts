@@ -15,6 +15,10 @@ import { fakeController } from '../../platform/web_view/testing/fake_controller'
 import { subToPush } from '../../push/sub_to_push';
 import { _WebViewPageState } from './web_view_page_state';
 
+jest.mock('../../config', () => ({
+  ...jest.requireActual('../../config'),
+  pushEnabled: true,
+}));
 jest.mock('../../platform/log');
 jest.mock('../../platform/network');
 jest.mock('../../platform/permissions');
@@ -118,6 +122,26 @@ describe('start-up', () => {
     ]);
     expect(state.noInternet).toBe(true);
     expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('neither listens for push taps nor tags a user without push', async () => {
+    const config = jest.requireMock<{ pushEnabled: boolean }>('../../config');
+    config.pushEnabled = false;
+    try {
+      mocked.checkConnectivity.mockResolvedValue(['wifi']);
+      mocked.getCookies.mockResolvedValue([
+        { name: 'dle_user_id', value: '1' },
+      ]);
+      const { state } = makeState();
+      state.initState();
+      await state.onPageStarted(startUrl);
+    } finally {
+      config.pushEnabled = true;
+    }
+    expect(mocked.onPushTap).not.toHaveBeenCalled();
+    expect(mocked.subToPush).not.toHaveBeenCalled();
+    // The downloads' notifications still ask.
+    expect(mocked.requestNotificationPermission).toHaveBeenCalled();
   });
 
   it('runs once however often the page asks', () => {

@@ -1,3 +1,4 @@
+import { pushEnabled } from '../../config';
 import { BroadcastStream } from '../../core/utils/broadcast_stream';
 import { listText } from '../../core/utils/list_text';
 import { isAbsoluteAddress } from '../../core/utils/web_address';
@@ -118,7 +119,9 @@ export class _WebViewPageState {
     requestNotificationPermission().catch(() => {
       // A refusal or a failed prompt changes nothing for the page.
     });
-    onPushTap(tap => handlePushTap(this, tap));
+    if (pushEnabled) {
+      onPushTap(tap => handlePushTap(this, tap));
+    }
     onAppLink(url => this.appLinks.onLink(url));
     new QELTDownloader().init();
     checkConnectivity().then(
@@ -225,7 +228,7 @@ export class _WebViewPageState {
     }
     // A page of another site (an outside link, a push message's address)
     // may set a cookie of the same name to any user it likes.
-    if (this.isPushSite(url)) {
+    if (pushEnabled && this.isPushSite(url)) {
       this._subToPush(cookies);
     }
     this.lastUrl = url;

@@ -31,7 +31,7 @@ function land(what: string) {
 const progress = {
   id: 1,
   channelKey: 'download_channel',
-  title: 'Загружается',
+  title: 'progress',
   body: 'b',
   locked: true,
   wakeUpScreen: true,
@@ -39,7 +39,7 @@ const progress = {
 const completion = {
   id: 1,
   channelKey: 'download_completed_channel',
-  title: 'Загрузка завершена',
+  title: 'done',
   body: 'b',
   wakeUpScreen: true,
 };
@@ -68,33 +68,33 @@ describe('calls for one notification id', () => {
     const third = postNotification(completion);
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(landings.map(landing => landing.what)).toEqual(['Загружается']);
-    land('Загружается');
+    expect(landings.map(landing => landing.what)).toEqual(['progress']);
+    land('progress');
     await first;
     await jest.advanceTimersByTimeAsync(0);
     land('dismissed');
     await second;
     await jest.advanceTimersByTimeAsync(0);
-    land('Загрузка завершена');
+    land('done');
     await third;
 
-    expect(landed).toEqual(['Загружается', 'dismissed', 'Загрузка завершена']);
+    expect(landed).toEqual(['progress', 'dismissed', 'done']);
   });
 
   it('overtake a call that takes too long, and put the latest back when it lands after all', async () => {
     postNotification(progress);
     const done = postNotification(completion);
     await jest.advanceTimersByTimeAsync(2000);
-    land('Загрузка завершена');
+    land('done');
     await done;
 
-    land('Загружается');
+    land('progress');
     await jest.advanceTimersByTimeAsync(0);
 
     // The completion again, quietly: no second sound, no second wake.
     const again = (notifee.displayNotification as jest.Mock).mock.calls[2][0];
     expect(again).toMatchObject({
-      title: 'Загрузка завершена',
+      title: 'done',
       android: { onlyAlertOnce: true, lightUpScreen: false },
     });
   });

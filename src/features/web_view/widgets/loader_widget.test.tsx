@@ -6,10 +6,14 @@ import { ReactTestInstance } from 'react-test-renderer';
 import { settings } from '../../../config';
 import { BroadcastStream } from '../../../core/utils/broadcast_stream';
 import { openExternalLink } from '../../../platform/links';
+import { fillText, texts } from '../../../texts';
 import { LoaderWidget } from './loader_widget';
 import { ProgressLine } from './progress_line';
 
 jest.mock('../../../platform/links');
+jest.mock('../../../config', () => ({
+  settings: { newsChannelUrl: 'https://news.site.example/' },
+}));
 
 const screenWidth = Dimensions.get('window').width;
 
@@ -120,10 +124,11 @@ describe('LoaderWidget', () => {
     );
     const notice = screen.getByTestId('site-down-notice');
     expect(notice).toHaveTextContent(
-      'Похоже сейчас сайт не работает, подробнее в нашем телеграм канале',
+      fillText(texts.siteDownNotice, { link: texts.newsChannelLink }),
+      { exact: true },
     );
     expect(screen.getByTestId('site-down-link')).toHaveTextContent(
-      'телеграм канале',
+      texts.newsChannelLink,
       { exact: true },
     );
     expect(notice).toHaveStyle({
@@ -151,6 +156,26 @@ describe('LoaderWidget', () => {
     fireEvent.press(screen.getByTestId('site-down-link'));
     expect(openExternalLink).toHaveBeenCalledTimes(1);
     expect(openExternalLink).toHaveBeenCalledWith(settings.newsChannelUrl);
+  });
+
+  it('tells it without a link when there is no news channel', () => {
+    const { newsChannelUrl } = settings;
+    settings.newsChannelUrl = undefined;
+    try {
+      render(
+        <LoaderWidget
+          showSiteDownNotice
+          progressStream={new BroadcastStream()}
+        />,
+      );
+    } finally {
+      settings.newsChannelUrl = newsChannelUrl;
+    }
+    expect(screen.getByTestId('site-down-notice')).toHaveTextContent(
+      texts.siteDownNoticeWithoutLink,
+      { exact: true },
+    );
+    expect(screen.queryByTestId('site-down-link')).toBeNull();
   });
 
   it('lets every touch but the link through', () => {

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../core/gen/assets.gen';
+import { texts } from '../../../texts';
 
-const offlineText = 'Нету подключения к интернету...';
 const offlineTextColour = '#FFFFFF';
 const offlineFontSize = 18;
 const offlineSpacing = 20;
@@ -28,7 +28,7 @@ export function OfflineNotice({ height, width, testID }: Props) {
         {Assets.images.bg.image({ height, width })}
       </View>
       <View style={styles.centre}>
-        <Text style={styles.text}>{offlineText}</Text>
+        <Text style={styles.text}>{texts.offlineNotice}</Text>
       </View>
     </View>
   );

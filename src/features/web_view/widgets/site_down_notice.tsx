@@ -4,11 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../config';
 import { openExternalLink } from '../../../platform/links';
-
-// The space ends the first span, outside the link's colour, so that the two
-// words of the joined paragraph do not run together.
-const siteDownText = 'Похоже сейчас сайт не работает, подробнее в нашем ';
-const newsChannelLinkText = 'телеграм канале';
+import { texts } from '../../../texts';
 
 const noticeSpacing = 20;
 const noticeFontSize = 16;
@@ -16,35 +12,46 @@ const noticeColour = '#FFFFFF';
 const linkColour = '#2196F3';
 const linkWeight = '600';
 
-function openNewsChannel(): void {
-  openExternalLink(settings.newsChannelUrl);
-}
-
-/** The site-down notice at the foot of the loader, with its news link. */
+/**
+ * The site-down notice at the foot of the loader, with its link to the news
+ * channel where the text writes {link}; without a news channel, the notice
+ * alone.
+ */
 export function SiteDownNotice() {
   const styles = noticeStyles();
+  const url = settings.newsChannelUrl;
+  if (url === undefined) {
+    return (
+      <View style={styles.placement} pointerEvents="box-none">
+        <Text style={styles.notice} testID="site-down-notice">
+          {texts.siteDownNoticeWithoutLink}
+        </Text>
+      </View>
+    );
+  }
+  const [beforeLink, afterLink] = texts.siteDownNotice.split('{link}');
   return (
     <View style={styles.placement} pointerEvents="box-none">
       {/*
-        One paragraph, so the two spans wrap and centre as one text. Only
-        the link span has a press handler: React Native resolves a touch
-        on a paragraph to the span under the finger, so a touch on the
-        link makes it the responder while a touch on the rest finds no
-        handler anywhere up the chain; the native text view is not
-        clickable, so Android hands that touch on to the web view.
-        `pointerEvents="none"` on the paragraph would silence the link
-        too.
+        One paragraph, so the spans wrap and centre as one text. Only the
+        link span has a press handler: React Native resolves a touch on a
+        paragraph to the span under the finger, so a touch on the link
+        makes it the responder while a touch on the rest finds no handler
+        anywhere up the chain; the native text view is not clickable, so
+        Android hands that touch on to the web view. `pointerEvents="none"`
+        on the paragraph would silence the link too.
       */}
       <Text style={styles.notice} testID="site-down-notice">
-        {siteDownText}
+        {beforeLink}
         <Text
           style={styles.link}
-          onPress={openNewsChannel}
+          onPress={() => openExternalLink(url)}
           accessibilityRole="link"
           testID="site-down-link"
         >
-          {newsChannelLinkText}
+          {texts.newsChannelLink}
         </Text>
+        {afterLink}
       </Text>
     </View>
   );
