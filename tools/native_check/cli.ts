@@ -18,6 +18,7 @@ import { nativeModuleProblems } from './native_modules';
 import { projectOwnerSettingsProblems } from './owner_settings';
 import {
   describePermissions,
+  deviceFeaturePermissions,
   mergePermissions,
   permissionProblems,
   projectManifests,
@@ -49,10 +50,11 @@ async function main(): Promise<void> {
     console.error(problem);
   }
   const permissions = mergePermissions(projectManifests(root));
-  for (const line of describePermissions(permissions)) {
+  const switched = deviceFeaturePermissions(root);
+  for (const line of describePermissions(permissions, switched)) {
     console.log(line);
   }
-  const unknownPermissions = permissionProblems(permissions);
+  const unknownPermissions = permissionProblems(permissions, switched);
   for (const problem of unknownPermissions) {
     console.error(problem);
   }

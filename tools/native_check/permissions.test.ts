@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from '@jest/globals';
 
 import {
+  deviceFeaturePermissions,
   mergePermissions,
   permissionProblems,
   projectManifests,
@@ -31,7 +32,9 @@ describe('the merged permissions', () => {
       ),
     ).toBe(true);
     const merged = mergePermissions(manifests);
-    expect(permissionProblems(merged)).toEqual([]);
+    expect(permissionProblems(merged, deviceFeaturePermissions(root))).toEqual(
+      [],
+    );
     expect(
       merged.permissions.has('android.permission.SCHEDULE_EXACT_ALARM'),
     ).toBe(false);
@@ -85,8 +88,10 @@ describe('the merged permissions', () => {
       [],
     ],
   ])('%s', (_, manifests, problems) => {
-    expect(permissionProblems(mergePermissions(manifests))).toEqual(
-      problems.map(problem => expect.stringMatching(problem)),
-    );
+    expect(
+      permissionProblems(mergePermissions(manifests), {
+        'android.permission.CAMERA': 'camera',
+      }),
+    ).toEqual(problems.map(problem => expect.stringMatching(problem)));
   });
 });

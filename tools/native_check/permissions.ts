@@ -6,6 +6,7 @@
 // Gradle fetches from Maven (OneSignal's SDK, Firebase, androidx) cannot be
 // read here; docs/permissions.md lists what they add.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, join, relative } from 'node:path';
 
 import { XMLParser } from 'fast-xml-parser';
@@ -52,11 +53,25 @@ export const knownPermissions: Record<string, { use: string; upTo?: number }> =
     },
   };
 
-/** Permissions the build adds only when the owner switches a device feature on. */
-export const switchedPermissions: Record<string, string> = {
-  'android.permission.CAMERA': 'deviceFeatures "camera"',
-  'android.permission.RECORD_AUDIO': 'deviceFeatures "microphone"',
-};
+/**
+ * Permissions the build adds only when the owner switches a device feature
+ * on (config/settings.json's deviceFeatures), by permission: the feature.
+ */
+export type SwitchedPermissions = Record<string, string>;
+
+/** Those of config/android_settings.js, which writes them into the build. */
+export function deviceFeaturePermissions(root: string): SwitchedPermissions {
+  const { deviceFeatureDeclarations } = createRequire(
+    join(root, 'package.json'),
+  )('./config/android_settings.js') as {
+    deviceFeatureDeclarations: Record<string, { permission: string }>;
+  };
+  return Object.fromEntries(
+    Object.entries(deviceFeatureDeclarations).map(
+      ([feature, { permission }]) => [permission, feature],
+    ),
+  );
+}
 
 export type Manifest = { source: string; xml: string };
 
@@ -123,11 +138,14 @@ export function mergePermissions([app, ...libraries]: Manifest[]): Merged {
 }
 
 /** One line per merged permission the app does not know, or knows capped lower. */
-export function permissionProblems({ permissions }: Merged): string[] {
+export function permissionProblems(
+  { permissions }: Merged,
+  switched: SwitchedPermissions,
+): string[] {
   const problems: string[] = [];
   for (const [name, { upTo, sources }] of permissions) {
     const known = knownPermissions[name];
-    if (!known && !(name in switchedPermissions)) {
+    if (!known && !(name in switched)) {
       problems.push(
         `${name}, asked for by ${sources.join(
           ', ',
@@ -147,14 +165,12 @@ export function permissionProblems({ permissions }: Merged): string[] {
 }
 
 /** The merged set as printed: one line each, the switched ones apart. */
-export function describePermissions({
-  permissions,
-  removed,
-}: Merged): string[] {
+export function describePermissions(
+  { permissions, removed }: Merged,
+  switched: SwitchedPermissions,
+): string[] {
   const short = (name: string) => name.replace(/^android\.permission\./, '');
-  const always = [...permissions].filter(
-    ([name]) => !(name in switchedPermissions),
-  );
+  const always = [...permissions].filter(([name]) => !(name in switched));
   return [
     `permissions: ${always
       .map(
@@ -162,8 +178,8 @@ export function describePermissions({
           short(name) + (upTo ? ` (up to API ${upTo})` : ''),
       )
       .join(', ')}`,
-    `permissions with a device feature on: ${Object.entries(switchedPermissions)
-      .map(([name, setting]) => `${short(name)} (${setting})`)
+    `permissions with a device feature on: ${Object.entries(switched)
+      .map(([name, feature]) => `${short(name)} (deviceFeatures "${feature}")`)
       .join(', ')}`,
     `permissions removed by the app: ${removed.map(short).join(', ')}`,
   ];
