@@ -69,7 +69,7 @@ describe("the preview's own tools", () => {
   );
 
   it(
-    "opens the demo's files: its PDF as a document, its CSV as text; a wrong access code gets a page that says so",
+    "opens the demo's files: its PDF in a tab of its own, its CSV as text; a wrong access code gets a page that says so",
     minute,
     () =>
       withPhone('demo-files', async phone => {
@@ -87,6 +87,7 @@ describe("the preview's own tools", () => {
             earlier,
             n => n.channelKey === 'download_completed_channel',
           );
+          const tab = shows ? undefined : phone.context.waitForEvent('page');
           await phone.pressInShade(texts.openFileButton);
           await phone.page.locator('#file-viewer').waitFor();
           if (shows) {
@@ -95,15 +96,16 @@ describe("the preview's own tools", () => {
               .waitFor({ timeout: 10_000 });
           } else {
             // Chromium draws a PDF in a viewer of its own, out of a test's
-            // reach: the saved file is the demo's PDF, and the picture shows it.
+            // reach, whose links would take the whole tab: it opens in a tab
+            // of its own, and the saved file is the demo's PDF.
+            const pdf = await tab;
+            assert.match(pdf?.url() ?? '', /^blob:/);
             assert.match(
               await phone.documentText('manual.pdf'),
               /^%PDF-1\.4\n[\s\S]*%%EOF\n$/,
             );
-            const file = await phone.page
-              .locator('#file-frame')
-              .elementHandle();
-            await (await file?.contentFrame())?.waitForLoadState('load');
+            await pdf?.close();
+            await phone.page.locator('#file-in-tab').waitFor();
           }
           await phone.shot(`demo-files.${link}`);
           await phone.pressBack();

@@ -5,12 +5,12 @@
 import './stage.css';
 import './phone.css';
 import './system_bars.css';
-import './file_viewer.css';
 
 import { Device } from '../../src/platform/preview_phone/device.web';
 import { holdAppPictures } from './app_pictures';
 import { fillSiteAddresses, setUpControls } from './controls';
 import { element } from './dom';
+import { setUpFileViewer } from './file_viewer';
 import { fitPhoneToWindow } from './fit';
 import { icon } from './icons';
 import { setUpKeyboard } from './keyboard';
@@ -27,9 +27,6 @@ const device = new Device(insets);
 window.velmoraDevice = device;
 
 const appFrame = element<HTMLIFrameElement>('app-frame');
-const fileViewer = element<HTMLDivElement>('file-viewer');
-const fileFrame = element<HTMLIFrameElement>('file-frame');
-const fileName = element<HTMLSpanElement>('file-name');
 const network = element<HTMLSpanElement>('network-icon');
 
 const appAddress = new URL('app/', window.location.href).href;
@@ -156,27 +153,6 @@ function startApp(link?: string): void {
   ready.then(app => app?.velmoraRunApp?.());
 }
 
-const pdfType = 'application/pdf';
-
-function drawFile(): void {
-  const file = device.shownFile();
-  fileViewer.hidden = file === undefined;
-  if (file && fileFrame.dataset.url !== file.url) {
-    fileFrame.dataset.url = file.url;
-    // A file is the site's whatever its name says, and its address is of
-    // this origin: shown as it is, an HTML or SVG file's scripts would run
-    // as the phone frame and the app. In the sandbox it has no origin and
-    // runs nothing. Chromium shows no PDF there; a file typed as a PDF goes
-    // to its PDF viewer, where nothing of the file runs in this origin.
-    fileFrame.toggleAttribute('sandbox', file.mime !== pdfType);
-    fileFrame.src = file.url;
-    fileName.textContent = file.name;
-  } else if (!file && fileFrame.dataset.url) {
-    delete fileFrame.dataset.url;
-    fileFrame.removeAttribute('src');
-  }
-}
-
 function drawNetwork(): void {
   const offline = device.isOffline();
   network.replaceChildren(icon(offline ? 'wifiOff' : 'wifi', 14));
@@ -192,6 +168,7 @@ function tick(): void {
 }
 
 const drawShade = setUpShade(device);
+const drawFile = setUpFileViewer(device);
 const drawKeyboard = setUpKeyboard(device);
 // The phone starts on its home screen; a restart launches the app anew.
 const launcher = setUpLauncher(element('screen'), appFrame, startApp);
@@ -220,7 +197,6 @@ element('battery-icon').replaceChildren(icon('battery', 14));
 element('back-button').prepend(icon('back', 16));
 device.onChange(draw);
 element('back-button').addEventListener('click', () => device.pressBack());
-element('file-close').addEventListener('click', () => device.closeFile());
 
 tick();
 setInterval(tick, 10_000);
