@@ -72,6 +72,8 @@ export class Device {
    * another origin through itself; undefined for the demo site.
    */
   proxiedOrigin: string | undefined;
+  /** The device features the app's settings let the site use. */
+  deviceFeatures: string[] | undefined;
   private servedOrigin: string | undefined;
   private pushState: PushState = {
     appId: undefined,
