@@ -15,6 +15,7 @@ beforeEach(() => {
   mockStore.cookies.length = 0;
   mockStore.flushes = 0;
   mockStore.webViewMissing = false;
+  mockStore.flushGate = Promise.resolve();
 });
 
 describe('getCookies', () => {
@@ -52,5 +53,25 @@ describe('flushCookies', () => {
     expect(mockStore.flushes).toBe(1);
     mockStore.webViewMissing = true;
     await expect(flushCookies()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['is written', false],
+    ['has failed', true],
+  ])('settles only once the store %s', async (_case, fails) => {
+    let open = () => {};
+    mockStore.flushGate = new Promise(resolve => {
+      open = resolve;
+    });
+    mockStore.webViewMissing = fails;
+    let settled = false;
+    const flushed = flushCookies().then(() => {
+      settled = true;
+    });
+    await new Promise(resolve => setImmediate(resolve));
+    expect(settled).toBe(false);
+    open();
+    await flushed;
+    expect(settled).toBe(true);
   });
 });

@@ -23,6 +23,8 @@ export class FakeCookieStoreModule implements CookieStoreModule {
   readonly cookies: StoredCookie[] = [];
   flushes = 0;
   webViewMissing = false;
+  /** Until it settles, a flush waits, as the module's call to the disk does. */
+  flushGate: Promise<void> = Promise.resolve();
 
   async getCookies(url: string): Promise<string> {
     this.checkWebView();
@@ -34,6 +36,7 @@ export class FakeCookieStoreModule implements CookieStoreModule {
   }
 
   async flush(): Promise<void> {
+    await this.flushGate;
     this.checkWebView();
     this.flushes++;
   }
