@@ -26,7 +26,7 @@ describe('the Chromium lookup', () => {
     }
   });
 
-  it.each(['e2e', 'bench'])(
+  it.each(['e2e', 'bench', 'screenshots'])(
     'stops `npm run %s` with one line before anything is built',
     command => {
       const absent = join(dir, 'absent');
