@@ -142,30 +142,18 @@ describe.each([
   ['with atob only', base64],
   ['with the engine’s Uint8Array base64', withNativeBase64()],
   ['with no base64 of the engine’s', withoutAtob()],
-])(
-  'base64 %s',
-  (_name, { base64ByteLength, base64Into, bytesToBase64, isBase64 }) => {
-    it.each(wellFormed)('%j is well-formed: %s', (data, expected) => {
-      expect(isBase64(data)).toBe(expected);
-    });
+])('base64 %s', (_name, { base64ByteLength, bytesToBase64, isBase64 }) => {
+  it.each(wellFormed)('%j is well-formed: %s', (data, expected) => {
+    expect(isBase64(data)).toBe(expected);
+  });
 
-    it('encodes every remainder as node does, counts the bytes back and decodes them', () => {
-      for (let length = 0; length < 8; length++) {
-        const bytes = Uint8Array.from({ length }, (_, i) => 250 - i * 37);
-        const encoded = bytesToBase64(bytes);
-        expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
-        expect(base64ByteLength(encoded)).toBe(length);
-        expect(isBase64(encoded)).toBe(true);
-        const decoded = base64Into(encoded, new Uint8Array(4));
-        expect([...decoded.subarray(0, length)]).toEqual([...bytes]);
-      }
-    });
-
-    it('decodes into the buffer it is given while the piece fits, a bigger one otherwise', () => {
-      const buffer = new Uint8Array(6);
-      expect(base64Into('QUJD', buffer)).toBe(buffer);
-      const bigger = base64Into('QUJDREVGRw==', buffer);
-      expect(Buffer.from(bigger).toString()).toBe('ABCDEFG');
-    });
-  },
-);
+  it('encodes every remainder as node does and counts the bytes back', () => {
+    for (let length = 0; length < 8; length++) {
+      const bytes = Uint8Array.from({ length }, (_, i) => 250 - i * 37);
+      const encoded = bytesToBase64(bytes);
+      expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+      expect(base64ByteLength(encoded)).toBe(length);
+      expect(isBase64(encoded)).toBe(true);
+    }
+  });
+});

@@ -89,28 +89,6 @@ const equals = '='.charCodeAt(0);
 // arguments in any engine, Hermes's register stack included.
 const textBlock = 0x400;
 
-/**
- * Decodes well-formed base64 `data` into the start of `buffer`, or of a
- * bigger one when it does not fit; returns the buffer written. For the
- * browser's file writer: every browser has atob.
- */
-export function base64Into(
-  data: string,
-  buffer: Uint8Array<ArrayBuffer>,
-): Uint8Array<ArrayBuffer> {
-  const length = base64ByteLength(data);
-  const into = buffer.length >= length ? buffer : new Uint8Array(length);
-  if (nativeSetFrom) {
-    nativeSetFrom.call(into.subarray(0, length), data);
-    return into;
-  }
-  const text = atob(data);
-  for (let i = 0; i < length; i++) {
-    into[i] = text.charCodeAt(i);
-  }
-  return into;
-}
-
 /* eslint-disable no-bitwise -- base64 is bit arithmetic by nature */
 export function bytesToBase64(bytes: Uint8Array): string {
   if (nativeEncode) {

@@ -6,7 +6,7 @@
 // Nothing is rewritten: an accepted address is loaded as it stands.
 // The trailing slash takes the package, not Node's deprecated module of the
 // same name, wherever the app's code runs.
-import { toASCII } from 'punycode/';
+import { hostToASCII } from './punycode';
 
 // Control characters and spaces, which the standard's parser strips or
 // skips, so that `" javascript:…"` or `"java\tscript:…"` would change scheme.
@@ -83,7 +83,7 @@ export function webOriginParts(
   const { scheme: name, host, port } = parsed;
   return {
     scheme: name,
-    host: asciiHost ? toASCII(host) : host,
+    host: asciiHost ? hostToASCII(host) : host,
     port: port === defaultPorts[name] ? '' : port,
   };
 }

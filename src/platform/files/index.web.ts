@@ -1,7 +1,8 @@
 // The app's files live in the browser's origin private file system. Paths
 // are the app's usual absolute texts; each "/"-separated piece is a
 // directory of that file system, the last one a file.
-import { base64ByteLength, base64Into } from '../../core/utils/base64';
+import { base64ByteLength } from '../../core/utils/base64';
+import { base64Into } from './base64_into.web';
 import { FileWriter, guardedFileWriter } from './file_writer';
 
 export type { FileWriter } from './file_writer';
