@@ -7,7 +7,6 @@ import android.view.ContextThemeWrapper;
 import android.view.View;
 import android.view.Window;
 import android.view.WindowManager;
-import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public class Activity extends ContextThemeWrapper {
@@ -62,7 +61,7 @@ public class Activity extends ContextThemeWrapper {
 
   protected void onDestroy() {}
 
-  protected void onNewIntent(@NonNull Intent intent) {}
+  protected void onNewIntent(Intent intent) {}
 
   public boolean isFinishing() {
     throw new RuntimeException("Stub!");
