@@ -163,5 +163,5 @@ export function useForeignSiteSuite(hooks: SuiteHooks) {
   });
   hooks.after(() => stopServer(foreign?.server));
   const withPhone = useSuite(hooks, { site: () => foreign?.origin ?? '' });
-  return { withPhone, origin: () => foreign?.origin };
+  return { withPhone, origin: () => foreign?.origin, site: () => foreign };
 }

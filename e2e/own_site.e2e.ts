@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { texts } from '../src/texts';
@@ -10,6 +11,7 @@ import {
   socketGreeting,
   useForeignSiteSuite,
 } from './foreign_site';
+import { stopServer } from './harness';
 
 const minute = { timeout: 60_000 };
 
@@ -219,6 +221,48 @@ describe("the site owner's own site, through the preview's proxy", () => {
           n => n.channelKey === 'download_completed_channel',
         );
         assert.equal(await phone.documentText('early.txt'), earlyFileText);
+      }),
+  );
+});
+
+describe("the site owner's own site when it stops answering", () => {
+  const { withPhone, site } = useForeignSiteSuite({ before, after });
+
+  it(
+    'covers the page the site cannot give with the site-down notice, until a reconnect loads it',
+    minute,
+    () =>
+      withPhone('own-site-stopped', async phone => {
+        await phone.started();
+        const foreign = site();
+        assert.ok(foreign);
+        const { port } = foreign.server.address() as AddressInfo;
+        await stopServer(foreign.server);
+
+        const since = Date.now();
+        await phone
+          .siteFrame()
+          .evaluate(() => window.location.assign('/about'));
+        const notice = phone.app.locator('[data-testid=site-down-notice]');
+        await notice.waitFor({ timeout: 10_000 });
+        await phone.waitForLog('onWebResourceError: 502', since);
+        // The failed page's own finish has completed: the notice stays.
+        await phone.waitForLog(
+          `onPageFinished: ${phone.url('/about')}`,
+          since,
+          15_000,
+        );
+        assert.equal(await notice.count(), 1);
+        assert.equal(await phone.opacity('loader-overlay'), 1);
+        await phone.shot('own-site-stopped.notice');
+
+        // The site is back; the connection coming back loads the page again.
+        await new Promise<void>(resolve =>
+          foreign.server.listen(port, 'localhost', resolve),
+        );
+        const back = await phone.reconnect();
+        await phone.settled('/about', back);
+        assert.equal(await notice.count(), 0);
       }),
   );
 });

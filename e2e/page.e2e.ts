@@ -131,10 +131,20 @@ describe('the page', () => {
             route.fulfill({ contentType: 'text/html', body: '<h1>News</h1>' }),
           );
         }
+        const since = Date.now();
         await phone.site.locator('a[href="/down"]').click();
         const notice = phone.app.locator('[data-testid=site-down-notice]');
         await notice.waitFor({ timeout: 10_000 });
         await phone.shot('site-down.notice');
+        // The 522 page's own finish has completed: the notice stays over it.
+        await phone.waitForLog(
+          `onPageFinished: ${phone.url('/down')}`,
+          since,
+          15_000,
+        );
+        assert.equal(await notice.count(), 1);
+        assert.equal(await phone.opacity('loader-overlay'), 1);
+        await phone.shot('site-down.stays');
         if (news === undefined) {
           assert.equal(
             await notice.innerText(),
@@ -155,9 +165,11 @@ describe('the page', () => {
           await tab.waitForURL(news, { timeout: 10_000 });
           await tab.close();
         }
-        // The notice leaves with the loader once the page has finished.
-        await notice.waitFor({ state: 'detached', timeout: 15_000 });
-        assert.equal(await phone.opacity('loader-overlay'), 0);
+        // It leaves once a later page has finished.
+        const later = Date.now();
+        await phone.siteFrame().evaluate(() => window.location.assign('/'));
+        await phone.settled('/', later);
+        assert.equal(await notice.count(), 0);
       }),
   );
 

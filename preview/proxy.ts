@@ -14,7 +14,7 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { Duplex, Readable, Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
-import { pageScriptInserter, showsPage } from './page_script';
+import { pageScriptInserter, showsPage, withPageScript } from './page_script';
 import { endWith } from './request_check';
 import { answerHeaders, ownOrigin, requestHeaders } from './proxy_headers';
 import { SiteCookies } from './site_cookies';
@@ -47,6 +47,41 @@ function plainAnswer(res: ServerResponse, status: number, text: string): void {
 }
 
 const notTheSite = 'The preview shows one site only.';
+
+const htmlEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+};
+
+/**
+ * The answer when the site cannot be reached. A phone's web view reports
+ * that as a failed load, which the app covers with its site-down notice; a
+ * frame can tell the app only of a page's status, so a page the browser
+ * shows gets a 502 page with the web view's script, which reports it, and
+ * anything else the plain line.
+ */
+function unreachableAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  text: string,
+): void {
+  if (res.headersSent || !showsPage(req)) {
+    plainAnswer(res, 502, text);
+    return;
+  }
+  const shown = text.replace(/[&<>"]/g, char => htmlEscapes[char]);
+  const body = withPageScript(
+    `<!doctype html><html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head><body><p>${shown}</p></body></html>`,
+  );
+  res.writeHead(502, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
 
 /** Ends a raw upgrade attempt with `status` and nothing else. */
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
@@ -286,9 +321,9 @@ export class SiteProxy {
       );
     });
     upstream.on('error', error =>
-      plainAnswer(
+      unreachableAnswer(
+        req,
         res,
-        502,
         `The preview could not reach ${this.site.origin}: ${error.message}`,
       ),
     );

@@ -8,6 +8,7 @@ import { AddressInfo, createServer, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pageScriptTag } from './page_script';
 import { SiteProxy, upstreamConnections } from './proxy';
 import { PreviewServer, startPreviewServer } from './server';
 import { sendRaw } from './testing/raw_request';
@@ -303,4 +304,52 @@ describe("the proxy's connections to the site", () => {
     }
     expect(mostAtOnce).toBe(upstreamConnections);
   });
+});
+
+describe('the proxy to a site that cannot be reached', () => {
+  let stopped: PreviewServer;
+  let stoppedPort: number;
+
+  beforeAll(async () => {
+    // A port that nothing listens on any more: the connection is refused.
+    const closed = createServer();
+    await new Promise<void>(resolve => closed.listen(0, '127.0.0.1', resolve));
+    const sitePort = (closed.address() as AddressInfo).port;
+    await new Promise<void>(resolve => closed.close(() => resolve()));
+    stopped = await startPreviewServer({
+      port: 0,
+      appDir: mkdtempSync(join(tmpdir(), 'velmora-preview-')),
+      site: `http://127.0.0.1:${sitePort}`,
+    });
+    stoppedPort = Number(new URL(stopped.siteOrigin).port);
+  });
+
+  afterAll(done => {
+    stopped.server.close(() => done());
+  });
+
+  const answer = (destination: string) =>
+    sendRaw(
+      get('/', `Sec-Fetch-Dest: ${destination}\r\n`).replace(
+        'Host: 127.0.0.1\r\n',
+        `Host: 127.0.0.1:${stoppedPort}\r\n`,
+      ),
+      stoppedPort,
+    );
+
+  it.each([
+    ['a page the frame shows', 'iframe', 'text/html', true],
+    ["a script's fetch", 'empty', 'text/plain', false],
+  ])(
+    'answers %s (Sec-Fetch-Dest %s) with a 502 of type %s, the web view script in it: %s',
+    async (_case, destination, type, script) => {
+      const whole = await answer(destination);
+      expect(whole.split('\r\n')[0]).toBe('HTTP/1.1 502 Bad Gateway');
+      expect(whole).toMatch(new RegExp(`content-type: ${type}`, 'i'));
+      expect(whole).toMatch(
+        /could not reach http:\/\/127\.0\.0\.1:\d+: connect ECONNREFUSED/,
+      );
+      expect(whole.includes(pageScriptTag)).toBe(script);
+    },
+  );
 });
