@@ -32,6 +32,8 @@ export type Texts = {
   siteDownNotice: string;
   siteDownNoticeWithoutLink: string;
   newsChannelLink: string;
+  crashNotice: string;
+  crashReloadButton: string;
   downloadProgressTitle: string;
   /** Holds {name} and {size}. */
   downloadProgressBody: string;

@@ -767,6 +767,8 @@ const textRules = [
   },
   { key: 'siteDownNoticeWithoutLink', max: textLengths.notice },
   { key: 'newsChannelLink', max: textLengths.title },
+  { key: 'crashNotice', max: textLengths.notice },
+  { key: 'crashReloadButton', max: textLengths.button },
   { key: 'downloadProgressTitle', max: textLengths.title },
   {
     key: 'downloadProgressBody',

@@ -444,10 +444,10 @@ describe('WebViewPage layers', () => {
     expect(
       screen.getByTestId('crash-notice').props.onStartShouldSetResponder(),
     ).toBe(true);
-    expect(screen.getByText('Не удалось показать страницу.')).toBeOnTheScreen();
+    expect(screen.getByText(texts.crashNotice)).toBeOnTheScreen();
     expect(controller.recreate).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByText('Перезагрузить'));
+    fireEvent.press(screen.getByText(texts.crashReloadButton));
     expect(controller.recreate).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('crash-notice')).toBeNull();
     expect(mockWebView.mounts).toBe(1);

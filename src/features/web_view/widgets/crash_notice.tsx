@@ -3,9 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../core/gen/assets.gen';
-
-export const crashText = 'Не удалось показать страницу.';
-export const crashReloadText = 'Перезагрузить';
+import { texts } from '../../../texts';
 
 const textColour = '#FFFFFF';
 const fontSize = 18;
@@ -22,48 +20,61 @@ type Props = { width: number; height: number; onReload: () => void };
  * for a crashed tab: the page loads again only when the visitor asks.
  */
 export function CrashNotice({ width, height, onReload }: Props) {
+  const styles = noticeStyles();
   return (
     <View style={StyleSheet.absoluteFill}>
       <View style={StyleSheet.absoluteFill}>
         {Assets.images.bg.image({ height, width })}
       </View>
       <View style={styles.centre}>
-        <Text style={styles.text}>{crashText}</Text>
+        <Text style={styles.text}>{texts.crashNotice}</Text>
         <Pressable
           onPress={onReload}
           accessibilityRole="button"
           style={styles.button}
           testID="crash-reload"
         >
-          <Text style={styles.buttonText}>{crashReloadText}</Text>
+          <Text style={styles.buttonText}>{texts.crashReloadButton}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing,
-  },
-  text: {
-    color: textColour,
-    fontSize,
-    textAlign: 'center',
-    marginBottom: spacing,
-  },
-  button: {
-    backgroundColor: buttonColour,
-    borderRadius: buttonRadius,
-    paddingHorizontal: buttonPadding * 2,
-    paddingVertical: buttonPadding,
-  },
-  buttonText: {
-    color: textColour,
-    fontSize,
-    fontWeight: buttonWeight,
-  },
-});
+// Made at the notice's first drawing, not as the app starts: most runs
+// never show it, and react-native-web puts a style sheet's rules into the
+// page as the sheet is made.
+let made: ReturnType<typeof makeStyles> | undefined;
+
+function noticeStyles() {
+  made ??= makeStyles();
+  return made;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    centre: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing,
+    },
+    text: {
+      color: textColour,
+      fontSize,
+      textAlign: 'center',
+      marginBottom: spacing,
+    },
+    button: {
+      backgroundColor: buttonColour,
+      borderRadius: buttonRadius,
+      paddingHorizontal: buttonPadding * 2,
+      paddingVertical: buttonPadding,
+    },
+    buttonText: {
+      color: textColour,
+      fontSize,
+      fontWeight: buttonWeight,
+    },
+  });
+}
