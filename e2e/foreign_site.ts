@@ -16,6 +16,7 @@ import { Duplex } from 'node:stream';
 
 import { accessCode } from '../preview/access_code';
 import { serveDemoSite, userIdCookie } from '../preview/demo_site/site';
+import { serveBrowserFeatures } from './browser_features';
 import { serveForeignFiles } from './foreign_files';
 import { stopServer, SuiteHooks, useSuite } from './harness';
 import { serveSiteHabits } from './site_habits';
@@ -95,7 +96,11 @@ function answer(origin: string) {
         return;
       }
     }
-    if (serveForeignFiles(pathname, res) || serveSiteHabits(pathname, res)) {
+    if (
+      serveForeignFiles(pathname, res) ||
+      serveSiteHabits(pathname, res) ||
+      serveBrowserFeatures(req, pathname, res)
+    ) {
       return;
     }
     await serveDemoSite(req, res, accessCode());
@@ -154,14 +159,21 @@ export function startForeignSite(): Promise<ForeignSite> {
 /**
  * A suite whose preview server shows the foreign site through its proxy:
  * the site starts before the suite's tests and stops after them. Gives the
- * suite's `withPhone` and the site's origin once it listens.
+ * suite's `withPhone` and the site's origin once it listens. The app runs
+ * as built with `deviceFeatures` when given.
  */
-export function useForeignSiteSuite(hooks: SuiteHooks) {
+export function useForeignSiteSuite(
+  hooks: SuiteHooks,
+  deviceFeatures?: readonly string[],
+) {
   let foreign: ForeignSite | undefined;
   hooks.before(async () => {
     foreign = await startForeignSite();
   });
   hooks.after(() => stopServer(foreign?.server));
-  const withPhone = useSuite(hooks, { site: () => foreign?.origin ?? '' });
+  const withPhone = useSuite(hooks, {
+    site: () => foreign?.origin ?? '',
+    deviceFeatures,
+  });
   return { withPhone, origin: () => foreign?.origin, site: () => foreign };
 }

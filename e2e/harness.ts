@@ -538,21 +538,34 @@ export function escape(text: string): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch(chromiumOptions);
+  return chromium.launch({
+    ...chromiumOptions,
+    args: [
+      ...chromiumOptions.args,
+      // A camera and a microphone that film and hear a test pattern, and
+      // grant what the frame's policy lets a page ask for, as if the
+      // visitor had allowed it.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
 }
 
 /**
  * The preview server, with the demo site or, given `site`, that one; on
- * two free ports, or on `port` and the next.
+ * two free ports, or on `port` and the next; the app built with
+ * `deviceFeatures` when given.
  */
 export async function startServer(
   site?: string,
   port = 0,
+  deviceFeatures?: readonly string[],
 ): Promise<PreviewServer> {
   return startPreviewServer({
     port,
     appDir: join(repo, 'dist', 'preview', 'web'),
     site,
+    deviceFeatures,
   });
 }
 
@@ -572,14 +585,14 @@ export type SuiteHooks = {
 /** A test's browser, server and phone, with its screenshot taken at the end. */
 export function useSuite(
   hooks: SuiteHooks,
-  options: { site?: () => string } = {},
+  options: { site?: () => string; deviceFeatures?: readonly string[] } = {},
 ) {
   let browser: Browser | undefined;
   let server: PreviewServer | undefined;
   hooks.before(async () => {
     [browser, server] = await Promise.all([
       launchBrowser(),
-      startServer(options.site?.()),
+      startServer(options.site?.(), 0, options.deviceFeatures),
     ]);
   });
   hooks.after(async () => {

@@ -49,8 +49,10 @@ import {
 
 export const previewPath = '/preview/';
 /**
- * Which site the preview shows: `{ origin, served }`, `origin` null for the
- * demo site, `served` the origin that serves its pages.
+ * Which site the preview shows: `{ origin, served, deviceFeatures }`,
+ * `origin` null for the demo site, `served` the origin that serves its
+ * pages, `deviceFeatures` null unless the server was told other ones than
+ * the settings'.
  */
 export const siteInfoPath = '/.velmora/site';
 export const defaultPort = 8080;
@@ -158,6 +160,7 @@ function handler(
   site: Site,
   origins: Origins,
   forThisMachine: HostGuard,
+  deviceFeatures: readonly string[] | undefined,
 ) {
   const cookieEcho = new CookieEcho();
   const routeApp: Route = (req, res, { pathname }, failed) => {
@@ -177,6 +180,7 @@ function handler(
       json(res, 200, {
         origin: 'proxy' in site ? site.proxy.site.origin : null,
         served: origins.site,
+        deviceFeatures: deviceFeatures ?? null,
       });
       return;
     }
@@ -331,13 +335,15 @@ function listen(listener: NetServer, port: number): Promise<number> {
  * the next one. Port 0 picks two free ports, which is what the end-to-end
  * tests use. With `site`, an origin, it shows that site through its proxy;
  * without, the demo site, which takes the access code of
- * config/settings.json. Closing `server` closes both.
+ * config/settings.json. With `deviceFeatures`, the app runs as if built with
+ * those instead of the settings'. Closing `server` closes both.
  */
 export function startPreviewServer(options: {
   port: number;
   appDir: string;
   site?: string;
   demoSite?: DemoSiteOptions;
+  deviceFeatures?: readonly string[];
 }): Promise<PreviewServer> {
   const site: Site = options.site
     ? { proxy: new SiteProxy(options.site) }
@@ -352,7 +358,13 @@ export function startPreviewServer(options: {
   const forThisMachine = hostGuard();
   const server = createServer(
     { maxHeaderSize: maxHeaderBytes },
-    handler(resolve(options.appDir), site, origins, forThisMachine),
+    handler(
+      resolve(options.appDir),
+      site,
+      origins,
+      forThisMachine,
+      options.deviceFeatures,
+    ),
   );
   server.on('upgrade', upgradeHandler(site, origins, forThisMachine));
   // What Node's parser refuses (a bad method or request line, an oversized

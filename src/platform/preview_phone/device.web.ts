@@ -72,8 +72,11 @@ export class Device {
    * another origin through itself; undefined for the demo site.
    */
   proxiedOrigin: string | undefined;
-  /** The device features the app's settings let the site use. */
-  deviceFeatures: string[] | undefined;
+  /**
+   * The device features the app is built with, when the preview server is
+   * told other ones than the settings' (the end-to-end tests try both).
+   */
+  deviceFeatures: readonly string[] | undefined;
   private servedOrigin: string | undefined;
   private pushState: PushState = {
     appId: undefined,

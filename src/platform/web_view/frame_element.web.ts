@@ -1,5 +1,7 @@
 // The preview's web view is an iframe that the app makes itself, so that it
 // can start loading before React places it.
+import { settings } from '../../config';
+import { frameAllow } from './frame_features.web';
 import { FrameInbox } from './page_frame.web';
 
 const frameStyle = {
@@ -52,6 +54,7 @@ export function createFrame(url: string): {
     'allow-downloads',
     'allow-popups',
   );
+  frame.allow = frameAllow(settings.deviceFeatures ?? []);
   frame.title = 'web view';
   frame.dataset.testid = 'web-view-iframe';
   Object.assign(frame.style, frameStyle);

@@ -170,6 +170,38 @@ function relay(): void {
     (atTop, deltaY) => report({ kind: 'wheel', atTop, deltaY }),
   );
 
+  // A page's fullscreen covers the window and the phone's Back with it:
+  // the computer's own Back (Alt+Left, the browser's back key, a mouse's
+  // back button) leaves it first, as the phone's Back does, rather than
+  // going back in the history.
+  const leaveFullscreen = (event: Event) => {
+    if (document.fullscreenElement) {
+      event.preventDefault();
+      document.exitFullscreen().catch(() => {});
+    }
+  };
+  document.addEventListener(
+    'keydown',
+    event => {
+      if (
+        event.key === 'BrowserBack' ||
+        (event.altKey && event.key === 'ArrowLeft')
+      ) {
+        leaveFullscreen(event);
+      }
+    },
+    true,
+  );
+  document.addEventListener(
+    'mouseup',
+    event => {
+      if (event.button === 3) {
+        leaveFullscreen(event);
+      }
+    },
+    true,
+  );
+
   watchTextFocus(document, open => report({ kind: 'typing', open }));
   keepFocusedFieldInView(window);
 

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { useForeignSiteSuite } from './foreign_site';
+
+const minute = { timeout: 60_000 };
+
+// What a phone's browser lets a site do, through the preview's proxy as a
+// site owner's site is shown.
+describe("what the phone's browser lets a site do", () => {
+  describe('in an app built without the camera and the microphone', () => {
+    const { withPhone } = useForeignSiteSuite({ before, after });
+
+    it(
+      "shows a player's fullscreen over the window, and the computer's Back leaves it before going back",
+      minute,
+      () =>
+        withPhone('fullscreen-player', async phone => {
+          await phone.goTo('/about');
+          await phone.goTo('/player');
+          const state = phone.site.locator('#state');
+          await phone.site.locator('#fullscreen:enabled').click();
+          await state.filter({ hasText: 'fullscreen' }).waitFor();
+          // The page's element fills the window.
+          const box = await phone.site.locator('#player').boundingBox();
+          assert.deepEqual(
+            [box?.width, box?.height],
+            [
+              phone.page.viewportSize()?.width,
+              phone.page.viewportSize()?.height,
+            ],
+          );
+          await phone.shot('fullscreen-player.fullscreen', true);
+          await phone.page.keyboard.press('Alt+ArrowLeft');
+          await state.filter({ hasText: 'inline' }).waitFor();
+          assert.match((await phone.siteUrl()) ?? '', /\/player$/);
+          const since = Date.now();
+          await phone.pressBack();
+          await phone.settled('/about', since);
+        }),
+    );
+
+    it('refuses a page the camera and the microphone', minute, () =>
+      withPhone('camera-refused', async phone => {
+        await phone.goTo('/camera');
+        await phone.site.locator('#start').click();
+        await phone.site
+          .locator('#result', { hasText: 'NotAllowedError' })
+          .waitFor();
+      }),
+    );
+  });
+
+  describe('in an app built with the camera and the microphone', () => {
+    const { withPhone } = useForeignSiteSuite({ before, after }, [
+      'camera',
+      'microphone',
+    ]);
+
+    it(
+      "grants a page the camera and the microphone (Chromium's fake ones)",
+      minute,
+      () =>
+        withPhone('camera-granted', async phone => {
+          await phone.goTo('/camera');
+          await phone.site.locator('#start').click();
+          await phone.site
+            .locator('#result', { hasText: 'tracks: audio,video' })
+            .waitFor();
+        }),
+    );
+  });
+});
