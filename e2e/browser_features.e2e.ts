@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  strictDataName,
+  strictDataText,
+  strictSavedName,
+  strictSavedText,
+} from './browser_features';
 import { useForeignSiteSuite } from './foreign_site';
 
 const minute = { timeout: 60_000 };
@@ -48,6 +54,44 @@ describe("what the phone's browser lets a site do", () => {
           .locator('#result', { hasText: 'NotAllowedError' })
           .waitFor();
       }),
+    );
+
+    it(
+      "keeps the site's strict policy for its own scripts and still saves a saver library's file and a data: link under their names",
+      minute,
+      () =>
+        withPhone('strict-policy-saves', async phone => {
+          await phone.goTo('/strict');
+          const ran = await phone
+            .siteFrame()
+            .evaluate(() => [
+              (window as { inlineRan?: boolean }).inlineRan ?? false,
+              (window as { evalRan?: boolean }).evalRan,
+            ]);
+          assert.deepEqual(ran, [false, false], 'no inline script, no eval');
+          for (const [control, name] of [
+            ['#save-blob', strictSavedName],
+            ['#save-data', strictDataName],
+          ]) {
+            const earlier = (await phone.posted()).length;
+            await phone.site.locator(control).click();
+            const completion = await phone.nextPosted(
+              `the completion notification of ${name}`,
+              earlier,
+              n => n.channelKey === 'download_completed_channel',
+              20_000,
+            );
+            assert.equal(completion.body, `Загрузка завершена ${name}`);
+          }
+          assert.equal(
+            await phone.documentText(strictSavedName),
+            strictSavedText,
+          );
+          assert.equal(
+            await phone.documentText(strictDataName),
+            strictDataText,
+          );
+        }),
     );
   });
 

@@ -14,7 +14,12 @@ import { join } from 'node:path';
 import { Transform, TransformCallback } from 'node:stream';
 
 import { previewPageScript } from '../src/downloader/site_files/preview_page_script';
-import { lookAheadBytes, pageScriptTag, placeIn } from './page_script_place';
+import {
+  lookAheadBytes,
+  pageScriptTag,
+  pageScriptTagWith,
+  placeIn,
+} from './page_script_place';
 
 export {
   pageScriptPath,
@@ -67,11 +72,13 @@ export async function servePageScript(
 }
 
 /**
- * Passes a streamed HTML body through, the tag put at its head: the first
- * bytes are held until the head's start tag has come (or enough bytes to
- * say it will not), then everything flows on as it arrives.
+ * Passes a streamed HTML body through, the tag put at its head, with
+ * `nonce` when given: the first bytes are held until the head's start tag
+ * has come (or enough bytes to say it will not), then everything flows on
+ * as it arrives.
  */
-export function pageScriptInserter(): Transform {
+export function pageScriptInserter(nonce?: string): Transform {
+  const tag = nonce === undefined ? pageScriptTag : pageScriptTagWith(nonce);
   let held: Buffer[] = [];
   let heldBytes = 0;
   let placed = false;
@@ -87,7 +94,7 @@ export function pageScriptInserter(): Transform {
       return;
     }
     stream.push(start.subarray(0, at));
-    stream.push(Buffer.from(pageScriptTag));
+    stream.push(Buffer.from(tag));
     stream.push(start.subarray(at));
     held = [];
     placed = true;

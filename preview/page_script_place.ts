@@ -4,7 +4,19 @@
 
 export const pageScriptPath = '/.velmora/page.js';
 
-export const pageScriptTag = `<script src="${pageScriptPath}"></script>`;
+const tagStart = `<script src="${pageScriptPath}"`;
+
+export const pageScriptTag = `${tagStart}></script>`;
+
+/** The tag carrying the nonce the preview put into the page's policy. */
+export function pageScriptTagWith(nonce: string): string {
+  return `${tagStart} nonce="${nonce}"></script>`;
+}
+
+/** Whether a page's first bytes have the tag, with a nonce or without. */
+export function hasPageScriptTag(start: string): boolean {
+  return start.includes(tagStart);
+}
 
 // The place is looked for this far at most: past that, the tag goes where
 // the search has got to.

@@ -14,6 +14,7 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { Duplex, Readable, Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
+import { withPageNonce } from './page_policy';
 import { pageScriptInserter, showsPage, withPageScript } from './page_script';
 import { endWith } from './request_check';
 import { answerHeaders, ownOrigin, requestHeaders } from './proxy_headers';
@@ -162,7 +163,8 @@ function typeOf(answer: IncomingMessage): string {
 
 /**
  * The body to send on: a page's the browser shows with the app's page
- * script at its head, as a device's web view runs the script in every page;
+ * script at its head, as a device's web view runs the script in every page
+ * (the page's policy given room for it in `headers`, page_policy.ts);
  * a site's worker script with the web view engine around it, when `engine`
  * is given for it; anything else (a fetch, a download, a body packed in a
  * way Node cannot unpack) as it came.
@@ -195,7 +197,9 @@ function bodyToSend(
     return answer;
   }
   const body = unpackedBody(answer, headers);
-  return body ? changed(answer, body, pageScriptInserter()) : answer;
+  return body
+    ? changed(answer, body, pageScriptInserter(withPageNonce(headers)))
+    : answer;
 }
 
 /**

@@ -12,7 +12,12 @@
 //   passed the preview server as a page, gets the tag of the app's page
 //   script, as every page on a phone runs the app's scripts.
 import type { CaughtDownload } from '../../src/platform/web_view/caught_downloads.web';
-import { lookAheadBytes, pageScriptTag, placeIn } from '../page_script_place';
+import {
+  hasPageScriptTag,
+  lookAheadBytes,
+  pageScriptTag,
+  placeIn,
+} from '../page_script_place';
 import { engineKey } from './engine_key';
 import { isDownloadAnswer } from './download_rule';
 
@@ -95,7 +100,7 @@ async function withTag(response: Response): Promise<Response> {
     statusText: response.statusText,
     headers,
   };
-  if (start.includes(pageScriptTag)) {
+  if (hasPageScriptTag(start)) {
     return new Response(bytes, init);
   }
   const at = placeIn(start, true) ?? 0;

@@ -60,6 +60,10 @@ function isWebViewDocument(): boolean {
 
 function relay(): void {
   const win = window as PageWindow;
+  // Where the page has a policy, the preview server gave this script's tag
+  // a nonce it put into that policy, as a device's web view runs the app's
+  // scripts whatever a page's policy says.
+  const nonce = (document.currentScript as HTMLScriptElement | null)?.nonce;
   // The app is the parent, whatever the page later does to its own names.
   const app = window.parent;
   const post = app.postMessage.bind(app);
@@ -236,6 +240,20 @@ function relay(): void {
     return null;
   };
 
+  // A policy may forbid `eval`: the script goes in as an element with the
+  // nonce, which the policy lets run, and comes out at once.
+  const makeElement = Document.prototype.createElement;
+  const appendChild = Node.prototype.appendChild;
+  const removeChild = Node.prototype.removeChild;
+  const runUnderPolicy = (script: string) => {
+    const element = makeElement.call(document, 'script');
+    element.nonce = nonce ?? '';
+    element.textContent = script;
+    const parent = document.head ?? document.documentElement;
+    appendChild.call(parent, element);
+    removeChild.call(parent, element);
+  };
+
   const obey = (command: WebViewCommand) => {
     switch (command.kind) {
       case 'reload':
@@ -246,7 +264,11 @@ function relay(): void {
         break;
       case 'run':
         // What a device's web view does with the app's injected scripts.
-        evaluate(String(command.script));
+        if (nonce) {
+          runUnderPolicy(String(command.script));
+        } else {
+          evaluate(String(command.script));
+        }
         break;
       case 'network':
         offline = command.offline === true;
