@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  staging,
   strictDataName,
   strictDataText,
   strictSavedName,
@@ -91,6 +92,24 @@ describe("what the phone's browser lets a site do", () => {
             await phone.documentText(strictDataName),
             strictDataText,
           );
+        }),
+    );
+
+    it(
+      "signs an owner in to a staging site behind Basic auth in the frame, by the browser's own prompt, and keeps the sign-in for the pages after",
+      minute,
+      () =>
+        withPhone('basic-auth', async phone => {
+          // What the owner types into Chromium's prompt.
+          await phone.context.setHTTPCredentials({
+            username: staging.user,
+            password: staging.password,
+          });
+          await phone.goTo('/staging');
+          await phone.site.locator('#staging').waitFor();
+          await phone.goTo('/about');
+          await phone.goTo('/staging');
+          await phone.site.locator('#staging').waitFor();
         }),
     );
   });

@@ -11,7 +11,7 @@ export const strictDataText = 'item,price\ntea,3\n';
 
 export const staging = {
   user: 'owner',
-  password: 'stage pass',
+  password: 'stagepass',
   realm: 'Staging',
 };
 

@@ -10,7 +10,9 @@
 //   (a 204 answer commits nothing);
 // - a page that a site's worker made or took from its cache, which never
 //   passed the preview server as a page, gets the tag of the app's page
-//   script, as every page on a phone runs the app's scripts.
+//   script, as every page on a phone runs the app's scripts;
+// - an answer that asks for an HTTP sign-in is left to the browser to ask
+//   again, as a worker's fetch never brings up its sign-in prompt.
 import type { CaughtDownload } from '../../src/platform/web_view/caught_downloads.web';
 import {
   hasPageScriptTag,
@@ -112,6 +114,21 @@ async function withTag(response: Response): Promise<Response> {
   return new Response(body, init);
 }
 
+// Navigations the browser is to make itself, once: an answer fetched by a
+// worker never brings up the browser's sign-in prompt.
+const signingIn = new Set<string>();
+
+/**
+ * Whether `response` asks for an HTTP sign-in (Basic or Digest), which the
+ * phone's web view asks the visitor for.
+ */
+function asksForSignIn(response: Response): boolean {
+  return (
+    response.status === 401 &&
+    /^\s*(basic|digest)\b/i.test(response.headers.get('www-authenticate') ?? '')
+  );
+}
+
 /** What the frame gets for `response`, its answer to `request`. */
 async function viewed(
   request: Request,
@@ -121,6 +138,14 @@ async function viewed(
   if (response.type !== 'basic' && response.type !== 'default') {
     // A redirect the frame follows itself, an error, another origin's.
     return response;
+  }
+  if (!fromTheSite && asksForSignIn(response)) {
+    // The frame asks again, and that time the worker leaves it to the
+    // browser, which prompts (or signs in with what it holds) and keeps the
+    // sign-in for the requests after, the worker's too.
+    response.body?.cancel().catch(() => {});
+    signingIn.add(request.url);
+    return Response.redirect(request.url, 307);
   }
   const disposition = response.headers.get('content-disposition') ?? '';
   const type = response.headers.get('content-type') ?? '';
@@ -178,6 +203,9 @@ export function answerTheRest(): void {
     const fetchEvent = event as FetchEvent;
     const { request } = fetchEvent;
     if (answered.has(fetchEvent) || !isFrameNavigation(request)) {
+      return;
+    }
+    if (signingIn.delete(request.url)) {
       return;
     }
     ownAnswers.add(fetchEvent);
