@@ -49,13 +49,15 @@ function drawNotification(
   body.addEventListener('click', () => device.press(notification.id, ''));
   card.append(body);
 
-  if (notification.progress !== undefined) {
+  if (notification.progress !== undefined || notification.indeterminate) {
     const bar = document.createElement('div');
-    bar.className = 'bar';
+    bar.className = notification.indeterminate ? 'bar indeterminate' : 'bar';
     bar.setAttribute('role', 'progressbar');
-    bar.setAttribute('aria-valuenow', String(notification.progress));
     const fill = document.createElement('div');
-    fill.style.width = `${notification.progress}%`;
+    if (!notification.indeterminate) {
+      bar.setAttribute('aria-valuenow', String(notification.progress));
+      fill.style.width = `${notification.progress}%`;
+    }
     bar.append(fill);
     card.append(bar);
   }

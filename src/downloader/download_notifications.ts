@@ -10,8 +10,20 @@ import {
 import { fillText, texts } from '../texts';
 import { formatBytes } from './service/format_bytes';
 
-/** Every download notification has this id, so each post replaces the last. */
-export const downloadNotificationId = 1;
+// Each download's notices share an id of their own: its progress, then
+// its completion or failure in the same place, beside other downloads'
+// notices. The ids go on from the clock's seconds, so that a notice left by
+// an earlier run of the app is not taken over either.
+let lastNotificationId = 0;
+
+/** The id of a new download's notices. */
+export function newDownloadNotificationId(): number {
+  lastNotificationId = Math.max(
+    lastNotificationId + 1,
+    Math.floor(Date.now() / 1000),
+  );
+  return lastNotificationId;
+}
 
 export const downloadChannelKey = 'download_channel';
 export const downloadCompletedChannelKey = 'download_completed_channel';
@@ -84,12 +96,13 @@ const megabyte = 1024 * 1024;
 
 /** The notice of a finished download, with what its buttons act on. */
 export function completedNotice(
+  id: number,
   shownName: string,
   savePath: string,
   mime: string | null,
 ): LocalNotification {
   return {
-    id: downloadNotificationId,
+    id,
     channelKey: downloadCompletedChannelKey,
     title: texts.downloadCompletedTitle,
     body: fillText(texts.downloadCompletedBody, { name: shownName }),
@@ -101,10 +114,10 @@ export function completedNotice(
   };
 }
 
-/** The notice of a download that failed after its progress was shown. */
-export function failedNotice(shownName: string): LocalNotification {
+/** The notice of a download that failed. */
+export function failedNotice(id: number, shownName: string): LocalNotification {
   return {
-    id: downloadNotificationId,
+    id,
     channelKey: downloadCompletedChannelKey,
     title: texts.downloadFailedTitle,
     body: fillText(texts.downloadFailedBody, { name: shownName }),
@@ -116,6 +129,7 @@ export function failedNotice(shownName: string): LocalNotification {
 
 /** The progress notice: share, sizes and speed so far, and the cancel button. */
 export function progressNotice(
+  id: number,
   totalBytes: number,
   receivedBytes: number,
   fileName: string,
@@ -140,7 +154,7 @@ export function progressNotice(
     size: `${size} ${total.unit}`,
   });
   return {
-    id: downloadNotificationId,
+    id,
     channelKey: downloadChannelKey,
     title: texts.downloadProgressTitle,
     body:
@@ -149,7 +163,8 @@ export function progressNotice(
             speed: speed.toFixed(2),
           })}`
         : body,
-    progress: percentage,
+    // Without a length there is no share: the bar moves without one.
+    ...(totalBytes >= 0 ? { progress: percentage } : { indeterminate: true }),
     locked: true,
     wakeUpScreen,
     // Refreshed every second on a high-importance channel: without this

@@ -1,3 +1,4 @@
+import { fileSize } from '../platform/files';
 import { devLog } from '../platform/log';
 import { postNotification } from '../platform/notifications';
 import { fillText, texts } from '../texts';
@@ -5,6 +6,7 @@ import { DownloadProgressState, QELTDownloader } from './qelt_downloader';
 
 jest.mock('../platform/log');
 jest.mock('../platform/notifications');
+jest.mock('../platform/files');
 
 const start = new Date('2024-05-01T10:00:00.000Z').getTime();
 const MB = 1024 * 1024;
@@ -64,12 +66,21 @@ describe('_showProgressNotification', () => {
       progress: (700 / 1500) * 100,
     },
     {
+      // No length: the bar moves without a share.
+      case: 'a total of -1',
+      total: -1,
+      received: 3 * MB,
+      elapsedMs: 2000,
+      body: body('3145728.00 / nil B', '1.50'),
+      progress: undefined,
+    },
+    {
       case: 'a negative total other than -1',
       total: -5,
       received: 2048,
       elapsedMs: 1000,
       body: body('2048.00 / nil B'),
-      progress: -40960,
+      progress: undefined,
     },
     {
       case: 'no time elapsed yet',
@@ -97,15 +108,17 @@ describe('_showProgressNotification', () => {
         received,
         'report.pdf',
         new Date(start),
+        false,
+        7,
       );
 
       expect(postNotification).toHaveBeenCalledTimes(1);
       expect(postNotification).toHaveBeenCalledWith({
-        id: 1,
+        id: 7,
         channelKey: 'download_channel',
         title: texts.downloadProgressTitle,
         body: written,
-        progress,
+        ...(progress === undefined ? { indeterminate: true } : { progress }),
         locked: true,
         wakeUpScreen: false,
         alertOnce: true,
@@ -124,7 +137,9 @@ describe('_showProgressNotification', () => {
 describe('progress handler', () => {
   function freshState(): DownloadProgressState {
     return {
+      notificationId: 7,
       shownName: 'report.pdf',
+      savePath: '/data/files/report.pdf',
       downloadStartTime: new Date(start),
       nextProgressTime: new Date(start + 1000),
       showNextProgress: true,
@@ -178,6 +193,7 @@ describe('progress handler', () => {
       'report.pdf',
       new Date(start),
       true,
+      7,
     );
   });
 
@@ -226,18 +242,45 @@ describe('progress handler', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('never posts for a total of -1 and logs every such call', async () => {
+  it('posts a total of -1 on the same beat, with what the file holds, and logs every such call', async () => {
     const downloader = new QELTDownloader();
-    const show = jest.spyOn(downloader, '_showProgressNotification');
+    const show = jest
+      .spyOn(downloader, '_showProgressNotification')
+      .mockResolvedValue();
     const state = freshState();
+    // The library reports 0 received for an answer without a length.
+    let onDisk = 0;
+    (fileSize as jest.Mock).mockImplementation(async () => onDisk);
 
     for (const elapsedMs of [10, 1500, 1600, 5000]) {
       jest.setSystemTime(start + elapsedMs);
-      await downloader._onReceiveProgress(state, elapsedMs, -1);
+      onDisk = elapsedMs * 100;
+      await downloader._onReceiveProgress(state, 0, -1);
     }
 
-    expect(show).not.toHaveBeenCalled();
+    expect(
+      show.mock.calls.map(([total, received]) => [total, received]),
+    ).toEqual([
+      [-1, 1000],
+      [-1, 160_000],
+    ]);
     expect(devLog).toHaveBeenCalledTimes(4);
     expect(devLog).toHaveBeenCalledWith('totalBytes == -1');
+  });
+
+  it('drops a post for a total of -1 whose transfer ended while the file was read', async () => {
+    const downloader = new QELTDownloader();
+    const show = jest
+      .spyOn(downloader, '_showProgressNotification')
+      .mockResolvedValue();
+    const state = freshState();
+    (fileSize as jest.Mock).mockImplementation(async () => {
+      state.transferEnded = true;
+      return 10;
+    });
+
+    await downloader._onReceiveProgress(state, 0, -1);
+
+    expect(show).not.toHaveBeenCalled();
   });
 });

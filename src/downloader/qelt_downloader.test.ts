@@ -52,8 +52,8 @@ describe('downloadFile', () => {
     expect(savePath).toBe(`${docs}/report.pdf`);
     expect(readFileSync(`${docs}/report.pdf`).equals(body)).toBe(true);
     expect(progressPosts().length).toBeGreaterThanOrEqual(1);
+    const id = progressPosts()[0].id;
     expect(progressPosts()[0]).toMatchObject({
-      id: '1',
       title: texts.downloadProgressTitle,
       android: {
         channelId: 'download_channel',
@@ -82,10 +82,12 @@ describe('downloadFile', () => {
     expect(current).toBeGreaterThan(0);
     expect(current).toBeLessThanOrEqual(100);
 
-    expect(dismissed()).toEqual(['1']);
+    // Its own completion takes the place of its own progress.
+    expect(dismissed()).toEqual([id]);
     const posts = displayed();
+    expect(new Set(posts.map(posted => posted.id))).toEqual(new Set([id]));
     expect(posts[posts.length - 1]).toEqual({
-      id: '1',
+      id,
       title: texts.downloadCompletedTitle,
       body: fillText(texts.downloadCompletedBody, { name: 'report.pdf' }),
       data: {
@@ -167,12 +169,34 @@ describe('downloadFile', () => {
     });
   });
 
+  it('gives each download notices of its own, which the next one leaves in place', async () => {
+    const downloader = new QELTDownloader();
+    await downloader.downloadFile(`${base}/files/a.pdf`, 'a.pdf');
+    await downloader.downloadFile(`${base}/missing/b.pdf`, 'b.pdf');
+    await downloader.downloadFile(`${base}/files/c.pdf`, 'c.pdf');
+
+    const idOf = (shown: string) =>
+      displayed().find(posted => posted.body === shown)?.id;
+    const ids = [
+      idOf(fillText(texts.downloadCompletedBody, { name: 'a.pdf' })),
+      idOf(fillText(texts.downloadFailedBody, { name: 'b.pdf' })),
+      idOf(fillText(texts.downloadCompletedBody, { name: 'c.pdf' })),
+    ];
+    expect(new Set(ids).size).toBe(3);
+    // Each progress notice is replaced by its own end, and nothing else is
+    // taken away.
+    progressPosts().forEach(posted =>
+      expect([ids[0], ids[2]]).toContain(posted.id),
+    );
+    expect(dismissed()).toEqual([ids[0], ids[2]]);
+  });
+
   it.each([
     { answer: 'without a length', url: '/nolength/data.bin', saved: body },
     { answer: 'packed with gzip', url: '/gzip/page.txt', saved: text },
     { answer: 'packed with deflate', url: '/deflate/page.txt', saved: null },
   ])(
-    'shows no progress for an answer $answer, only the completion',
+    'shows a moving bar with the bytes so far for an answer $answer, then the completion',
     async ({ url, saved }) => {
       const name = url.split('/').pop()!;
       await new QELTDownloader().downloadFile(`${base}${url}`, name);
@@ -180,7 +204,20 @@ describe('downloadFile', () => {
       if (saved !== null) {
         expect(readFileSync(`${docs}/${name}`).equals(saved)).toBe(true);
       }
-      expect(progressPosts()).toEqual([]);
+      expect(progressPosts()[0].android.progress).toEqual({
+        max: 100,
+        current: 0,
+        indeterminate: true,
+      });
+      // The library counts 0 for such an answer: the file's size is shown.
+      const [before, after] = fillText(texts.downloadProgressBody, {
+        name,
+        size: '\0',
+      }).split('\0');
+      const shown = progressPosts()[0].body;
+      expect(shown.startsWith(before)).toBe(true);
+      expect(shown.slice(before.length)).toMatch(/^[1-9]\d*\.00 \/ nil B/);
+      expect(shown.endsWith(after) || shown.includes(`${after} `)).toBe(true);
       expect(devLines()).toContain('totalBytes == -1');
       expect(devLines().every(line => !line.startsWith('download error'))).toBe(
         true,
@@ -213,7 +250,8 @@ describe('downloadFile', () => {
         'report.pdf',
       );
 
-      expect(savePath).toBe(`${docs}/report.pdf`);
+      // No file, so no path.
+      expect(savePath).toBeUndefined();
       expect(devLines()).toContainEqual(
         expect.stringMatching(/^download error: ./),
       );
@@ -305,7 +343,8 @@ describe('downloadFile', () => {
         .map(posted => posted.title)
         .filter(title => title !== texts.downloadProgressTitle),
     ).toEqual([texts.downloadCompletedTitle]);
-    expect(dismissed()).toEqual(['1', '1']);
+    const id = displayed()[0].id;
+    expect(dismissed()).toEqual([id, id]);
     expect(QELTDownloader.downloadInProgress).toBe(false);
   });
 

@@ -42,8 +42,8 @@ import { siteFileName } from './service/site_file_name';
 import {
   channels,
   completedNotice,
-  downloadNotificationId,
   failedNotice,
+  newDownloadNotificationId,
   progressNotice,
 } from './download_notifications';
 
@@ -57,8 +57,14 @@ import { StallWatch } from './stall_watch';
 
 /** What one download shares with its progress handler. */
 export type DownloadProgressState = {
+  /** The id of this download's notices. */
+  notificationId: number;
   /** The requested name as the notifications show it. */
   shownName: string;
+  /** Where the transfer writes: what is there counts where the answer has no length. */
+  savePath: string;
+  /** The transfer has ended: a progress post still on its way is dropped. */
+  transferEnded?: boolean;
   downloadStartTime: Date;
   nextProgressTime: Date;
   showNextProgress: boolean;
@@ -85,11 +91,13 @@ export class QELTDownloader {
   static downloadInProgress = false;
   static _channelsRegistered = false;
   /**
-   * The latest download notification posted is a progress notification,
-   * which a press on its cancel button may take away; after a completion or
-   * failure notice it must stay.
+   * The running download's notice id, and whether its notice is its progress
+   * notification, which a press on its cancel button may take away; after
+   * its completion or failure notice it must stay.
    */
-  static _progressShown = false;
+  static _running:
+    | { notificationId: number; progressShown: boolean }
+    | undefined;
 
   async init(): Promise<void> {
     QELTDownloader._dio = new HttpDownloader();
@@ -130,14 +138,20 @@ export class QELTDownloader {
   }
 
   /**
-   * The cancel button's action. A download whose transfer has ended can no
-   * longer be stopped: it completes, and its completion stays.
+   * The cancel button's action on the notice `notificationId`: it stops that
+   * download only. A download whose transfer has ended can no longer be
+   * stopped: it completes, and its completion stays.
    */
-  static async cancelDownload(): Promise<void> {
+  static async cancelDownload(notificationId: number | null): Promise<void> {
+    const running = QELTDownloader._running;
+    if (running === undefined || running.notificationId !== notificationId) {
+      // A notice of a download that no longer runs: the press took it away.
+      return;
+    }
     QELTDownloader.cancelToken.cancel();
-    if (QELTDownloader._progressShown) {
-      QELTDownloader._progressShown = false;
-      await dismissNotification(downloadNotificationId);
+    if (running.progressShown) {
+      running.progressShown = false;
+      await dismissNotification(running.notificationId);
     }
   }
 
@@ -150,9 +164,9 @@ export class QELTDownloader {
    * One download from start to end, saved under `fileName` or its first
    * free variant, or under the name the answer itself gives when that is
    * another; `mimeType` is the answer's type, for a name that gives none.
-   * Resolves with the save path, also after a failed transfer, or with
-   * nothing when another download is running or the target could not be
-   * prepared. Never rejects: failures go to the developer log.
+   * Resolves with the save path once the file is saved, or with nothing when
+   * another download is running, the target could not be prepared or the
+   * transfer failed. Never rejects: failures go to the developer log.
    */
   async downloadFile(
     url: string,
@@ -164,6 +178,8 @@ export class QELTDownloader {
       return undefined;
     }
     QELTDownloader.downloadInProgress = true;
+    const notificationId = newDownloadNotificationId();
+    QELTDownloader._running = { notificationId, progressShown: false };
     // A cancel pressed too late, or on a notice left from an earlier
     // download, must not stop this one and every one after it.
     if (QELTDownloader.cancelToken.isCancelled) {
@@ -174,15 +190,16 @@ export class QELTDownloader {
       const downloadDirectory = `${await documentsDirectory()}/`;
       await createDirectory(downloadDirectory);
       const now = Date.now();
+      const paths = await savePaths(downloadDirectory, fileName);
       const state: DownloadProgressState = {
+        notificationId,
         shownName: fileName,
+        savePath: paths.savePath,
         downloadStartTime: new Date(now),
         nextProgressTime: new Date(now + oneSecondMs),
-        showNextProgress: false,
+        showNextProgress: true,
       };
-      const paths = await savePaths(downloadDirectory, fileName);
 
-      state.showNextProgress = true;
       return await this._saveAndNotify(url, fileName, state, {
         directory: downloadDirectory,
         ...paths,
@@ -193,10 +210,11 @@ export class QELTDownloader {
       return undefined;
     } finally {
       QELTDownloader.downloadInProgress = false;
+      QELTDownloader._running = undefined;
     }
   }
 
-  /** Resolves with where the file is, or was to be, saved. */
+  /** Resolves with where the file is saved, or nothing when it is not. */
   async _saveAndNotify(
     url: string,
     fileName: string,
@@ -207,7 +225,7 @@ export class QELTDownloader {
       savePath: string;
       mimeType: string;
     },
-  ): Promise<string> {
+  ): Promise<string | undefined> {
     let { targetPath, savePath, mimeType } = target;
     let transferred = false;
     try {
@@ -229,10 +247,11 @@ export class QELTDownloader {
           state.shownName = named.name;
         }
       }
-      QELTDownloader._progressShown = false;
-      await dismissNotification(downloadNotificationId);
+      this._progressGone();
+      await dismissNotification(state.notificationId);
       await postNotification(
         completedNotice(
+          state.notificationId,
           state.shownName,
           savePath,
           savedFileType(targetPath, mimeType),
@@ -247,7 +266,14 @@ export class QELTDownloader {
       }
       await this._leaveNoticeOfEnd(error, transferred, state);
     }
-    return savePath;
+    return transferred ? savePath : undefined;
+  }
+
+  /** The running download's progress notification is about to be replaced. */
+  _progressGone(): void {
+    if (QELTDownloader._running) {
+      QELTDownloader._running.progressShown = false;
+    }
   }
 
   /**
@@ -314,6 +340,7 @@ export class QELTDownloader {
     } catch (error) {
       throw watch.failure(error);
     } finally {
+      state.transferEnded = true;
       watch.stop();
       unfollow();
     }
@@ -334,12 +361,14 @@ export class QELTDownloader {
     if (cancelled && !state.progressPosted) {
       return;
     }
-    QELTDownloader._progressShown = false;
+    this._progressGone();
     try {
       if (cancelled || transferred) {
-        await dismissNotification(downloadNotificationId);
+        await dismissNotification(state.notificationId);
       } else {
-        await postNotification(failedNotice(state.shownName));
+        await postNotification(
+          failedNotice(state.notificationId, state.shownName),
+        );
       }
     } catch (noticeError) {
       logError(noticeError);
@@ -368,7 +397,8 @@ export class QELTDownloader {
 
   /**
    * The transfer's progress handler: posts at the first piece, then on the
-   * first call after one that found a second gone by.
+   * first call after one that found a second gone by. Without a length the
+   * count is what the file holds so far: the library tells none.
    */
   async _onReceiveProgress(
     state: DownloadProgressState,
@@ -377,22 +407,34 @@ export class QELTDownloader {
   ): Promise<void> {
     if (totalBytes === -1) {
       devLog('totalBytes == -1');
-      return;
     }
     if (state.showNextProgress) {
       state.showNextProgress = false;
+      const received =
+        totalBytes < 0
+          ? Math.max(
+              receivedBytes,
+              await fileSize(state.savePath).catch(() => 0),
+            )
+          : receivedBytes;
+      if (state.transferEnded) {
+        return;
+      }
       // The library's screen wake lock is never released: only the first
       // post of a download wakes the screen.
       const wakeUpScreen = !state.progressPosted;
       state.progressPosted = true;
-      QELTDownloader._progressShown = true;
+      if (QELTDownloader._running?.notificationId === state.notificationId) {
+        QELTDownloader._running.progressShown = true;
+      }
       try {
         await this._showProgressNotification(
           totalBytes,
-          receivedBytes,
+          received,
           state.shownName,
           state.downloadStartTime,
           wakeUpScreen,
+          state.notificationId,
         );
       } catch (error) {
         logError(error);
@@ -411,10 +453,12 @@ export class QELTDownloader {
     receivedBytes: number,
     fileName: string,
     downloadStartTime: Date,
-    wakeUpScreen = false,
+    wakeUpScreen: boolean,
+    notificationId: number,
   ): Promise<void> {
     await postNotification(
       progressNotice(
+        notificationId,
         totalBytes,
         receivedBytes,
         fileName,

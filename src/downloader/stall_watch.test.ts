@@ -2,6 +2,8 @@ import { CancelToken, DownloadCancelledError } from '../platform/http_download';
 import {
   DownloadStalledError,
   StallWatch,
+  headWaitMs,
+  idleLimitMs,
   trickleFloorBytes,
   trickleWindowMs,
 } from './stall_watch';
@@ -52,6 +54,42 @@ describe('the stall watch on a transfer that keeps sending', () => {
     } else {
       expect(failure).toEqual(
         new DownloadStalledError('fewer than 1024 bytes received in 60 s'),
+      );
+    }
+  });
+});
+
+describe('the stall watch before the answer’s head', () => {
+  it.each([
+    // When the head comes (or never), and when the transfer is given up.
+    ['a head after 100 s, then a piece every 10 s', 100_000, undefined],
+    ['a head after 100 s, then nothing', 100_000, 100_000 + idleLimitMs],
+    ['no head at all', undefined, headWaitMs],
+  ])('%s', async (_case, headAt, stalledAt) => {
+    expect([headWaitMs, idleLimitMs]).toEqual([300_000, 30_000]);
+    const token = new CancelToken();
+    let received = 0;
+    const watch = new StallWatch(token, async () => received);
+    let cancelledAt: number | undefined;
+    token.onCancel(() => (cancelledAt = Date.now() - start));
+    const start = Date.now();
+    const gapMs = 10_000;
+    for (let at = gapMs; at <= 400_000; at += gapMs) {
+      await jest.advanceTimersByTimeAsync(gapMs);
+      if (headAt !== undefined && at >= headAt) {
+        // The head, then pieces only in the row that sends them.
+        if (at === headAt || stalledAt === undefined) {
+          received += 2 * trickleFloorBytes;
+          watch.activity();
+        }
+      }
+    }
+    watch.stop();
+
+    expect(cancelledAt).toBe(stalledAt);
+    if (stalledAt === headWaitMs) {
+      expect(watch.failure(new DownloadCancelledError())).toEqual(
+        new DownloadStalledError('no answer within 300 s'),
       );
     }
   });

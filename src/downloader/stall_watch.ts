@@ -4,8 +4,18 @@
 import { CancelToken, DownloadCancelledError } from '../platform/http_download';
 
 /**
- * A transfer that receives nothing for this long, before the answer's head,
- * after it or mid-body, has failed.
+ * How long the answer's head may take. Servers build some files only when
+ * asked (a report, an export), and the HTTP library sets no limit of its
+ * own once connected (no read timeout on downloads to a file); Chrome sets
+ * none either. Five minutes is longer than the proxies in front of most
+ * sites wait for their server (nginx 60 s, Cloudflare 100 s, which then
+ * answer with an error status of their own), and short enough that a server
+ * that never answers does not hold the one download at a time for ever.
+ */
+export const headWaitMs = 300_000;
+/**
+ * A transfer that receives nothing for this long once the answer's head
+ * has come, after it or mid-body, has failed.
  */
 export const idleLimitMs = 30_000;
 /**
@@ -33,7 +43,7 @@ export class DownloadStalledError extends Error {
 export class StallWatch {
   private stalledBecause: string | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly windowTimer: ReturnType<typeof setInterval>;
+  private windowTimer: ReturnType<typeof setInterval> | undefined;
   private bytesAtWindowStart = 0;
   private stopped = false;
 
@@ -41,12 +51,21 @@ export class StallWatch {
     private readonly token: CancelToken,
     private readonly bytesSoFar: () => Promise<number>,
   ) {
-    this.activity();
-    this.windowTimer = setInterval(this.endWindow, trickleWindowMs);
+    this.idleTimer = setTimeout(
+      () => this.stall(`no answer within ${headWaitMs / 1000} s`),
+      headWaitMs,
+    );
   }
 
-  /** Bytes arrived (the answer's head, a piece of the body). */
+  /**
+   * Bytes arrived (the answer's head, a piece of the body). The first ends
+   * the wait for the head, and the idle and trickle rules start.
+   */
   readonly activity = (): void => {
+    if (this.stopped) {
+      return;
+    }
+    this.windowTimer ??= setInterval(this.endWindow, trickleWindowMs);
     clearTimeout(this.idleTimer);
     this.idleTimer = setTimeout(
       () => this.stall(`nothing received for ${idleLimitMs / 1000} s`),

@@ -41,7 +41,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   (AppState as { currentState: unknown }).currentState = 'active';
   QELTDownloader.cancelToken = new CancelToken();
-  QELTDownloader._progressShown = false;
+  QELTDownloader._running = undefined;
   dir = mkdtempSync(join(tmpdir(), 'actions-'));
   saved = join(dir, 'report.pdf');
   writeFileSync(saved, 'pdf');
@@ -133,22 +133,47 @@ describe('AppNotifications', () => {
   });
 
   it.each([
-    { shown: 'a progress notification', progressShown: true, dismissals: 2 },
-    { shown: 'a completion', progressShown: false, dismissals: 1 },
+    {
+      shown: 'its progress notification up',
+      running: { notificationId: 1, progressShown: true },
+      cancels: true,
+      dismissals: 2,
+    },
+    {
+      shown: 'its completion up',
+      running: { notificationId: 1, progressShown: false },
+      cancels: true,
+      dismissals: 1,
+    },
+    {
+      // The notice pressed (id 1) is not the running download's.
+      shown: 'another download running',
+      running: { notificationId: 2, progressShown: true },
+      cancels: false,
+      dismissals: 1,
+    },
+    {
+      shown: 'nothing running',
+      running: undefined,
+      cancels: false,
+      dismissals: 1,
+    },
   ])(
-    'cancels the shared token; with $shown up, dismisses notification 1 $dismissals time(s)',
-    async ({ progressShown, dismissals }) => {
-      QELTDownloader._progressShown = progressShown;
+    'cancel on a download with $shown: stops only its own, dismisses only its notice',
+    async ({ running, cancels, dismissals }) => {
+      QELTDownloader._running = running && { ...running };
       const token = QELTDownloader.cancelToken;
       await backgroundHandler()(
         press(EventType.ACTION_PRESS, 'qelt_downloader_cancel'),
       );
 
-      expect(token.isCancelled).toBe(true);
+      expect(token.isCancelled).toBe(cancels);
       // The pressed button's own dismissal, then the action's, which a
       // completion or failure notice is spared.
       expect(notifee.cancelNotification).toHaveBeenCalledTimes(dismissals);
-      expect(notifee.cancelNotification).toHaveBeenCalledWith('1');
+      expect(
+        new Set((notifee.cancelNotification as jest.Mock).mock.calls.flat()),
+      ).toEqual(new Set(['1']));
     },
   );
 
@@ -200,7 +225,7 @@ describe('AppNotifications', () => {
     {
       what: 'the cancel action’s dismissal',
       event: () => {
-        QELTDownloader._progressShown = true;
+        QELTDownloader._running = { notificationId: 1, progressShown: true };
         return press(EventType.ACTION_PRESS, 'qelt_downloader_cancel');
       },
       fail: () =>

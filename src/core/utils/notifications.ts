@@ -46,7 +46,7 @@ export class AppNotifications {
         }
         return;
       case downloadActionKeys.cancel:
-        await QELTDownloader.cancelDownload();
+        await QELTDownloader.cancelDownload(action.id);
         return;
       default:
         // A tap on the body, or a key of no download button.

@@ -60,12 +60,14 @@ describe('downloadFile', () => {
       'report.pdf',
     );
     await until(() => progressPosts().length === 1);
+    const id = progressPosts()[0].id;
 
     await AppNotifications.onActionReceivedMethod({
       key: 'qelt_downloader_cancel',
+      id: Number(id),
       payload: null,
     });
-    expect(await running).toBe(`${docs}/report.pdf`);
+    expect(await running).toBeUndefined();
     releaseHeld?.();
 
     // The user's choice is no error.
@@ -75,7 +77,7 @@ describe('downloadFile', () => {
     ).toEqual([]);
     expect(readdirSync(docs)).toEqual([]);
     expect(completionPosts()).toEqual([]);
-    expect(new Set(dismissed())).toEqual(new Set(['1']));
+    expect(new Set(dismissed())).toEqual(new Set([id]));
     expect(progressPosts()).toHaveLength(1);
 
     expect(
@@ -87,8 +89,10 @@ describe('downloadFile', () => {
 
   it('leaves no notification when cancel comes while a progress post is under way', async () => {
     const events: string[] = [];
+    let id = '';
     (notifee.displayNotification as jest.Mock).mockImplementationOnce(
-      async () => {
+      async (posted: Posted) => {
+        id = posted.id;
         events.push('progress shown…');
         await wait(100);
         events.push('…progress shown');
@@ -106,6 +110,7 @@ describe('downloadFile', () => {
     await until(() => events.length === 1);
     await AppNotifications.onActionReceivedMethod({
       key: 'qelt_downloader_cancel',
+      id: Number(id),
       payload: null,
     });
     await running;
@@ -124,6 +129,7 @@ describe('downloadFile', () => {
   it('is not stopped by a cancel pressed while nothing ran', async () => {
     await AppNotifications.onActionReceivedMethod({
       key: 'qelt_downloader_cancel',
+      id: null,
       payload: null,
     });
 
@@ -209,7 +215,11 @@ describe('faults of the transfer', () => {
     return backgroundHandler()({
       type: EventType.ACTION_PRESS,
       detail: {
-        notification: pressed ?? { id: '1', title: 't', body: 'b' },
+        notification: pressed ?? {
+          id: String(QELTDownloader._running?.notificationId),
+          title: 't',
+          body: 'b',
+        },
         pressAction: { id: 'qelt_downloader_cancel' },
       },
     });
@@ -262,6 +272,8 @@ describe('faults of the transfer', () => {
 
   const stalled =
     /^download error: DownloadStalledError: nothing received for 30 s$/;
+  const unanswered =
+    /^download error: DownloadStalledError: no answer within 300 s$/;
   const trickled =
     /^download error: DownloadStalledError: fewer than 1024 bytes received in 60 s$/;
   const interrupted = /^download error: Error: Download interrupted\.$/;
@@ -271,7 +283,7 @@ describe('faults of the transfer', () => {
       row: 'a stall before the head',
       url: '/silent/report.pdf',
       shown: 'failure',
-      error: stalled,
+      error: unanswered,
     },
     {
       row: 'a stall after the head',
@@ -456,7 +468,7 @@ describe('faults of the transfer', () => {
         await realUntil(() => ended || bytesIn(dir) >= dripped);
       }
       dripping?.end();
-      await runUntil(() => ended);
+      await runUntil(() => ended, 4000);
       releaseHeld?.();
       // Time for anything late to land.
       await runUntil(() => false, 50).catch(() => {});

@@ -1,6 +1,7 @@
 import {
   downloadFileName,
   maxFileNameBytes,
+  safeFileName,
   savedFileType,
   utf8Length,
 } from './file_name';
@@ -80,12 +81,33 @@ describe('downloadFileName', () => {
   });
 });
 
+describe('safeFileName', () => {
+  // Characters fonts draw as nothing (default-ignorable, format) and a slash
+  // lookalike, each between two letters of a name.
+  it.each(
+    [
+      0x00ad, 0x034f, 0x115f, 0x180e, 0x2061, 0x2062, 0x2063, 0x2064, 0x3164,
+      0xfe0f, 0xffa0, 0xfff9, 0xff0f, 0xe0000,
+    ].map(code => [code.toString(16).toUpperCase().padStart(4, '0'), code]),
+  )('replaces U+%s', (_, code) => {
+    const char = String.fromCodePoint(code);
+    expect(safeFileName(`pay${char}slip.pdf`)).toBe('pay_slip.pdf');
+  });
+});
+
 describe('savedFileType', () => {
   it.each([
     ['report.pdf', 'application/octet-stream', 'application/pdf'],
     ['index.php?do=download&id=5', 'application/pdf', 'application/pdf'],
     ['data', 'Text/CSV; charset=utf-8', 'text/csv'],
     ['data', '', null],
+    ['data', ' Text/HTML ;charset=utf-8', 'text/html'],
+    // Types a page or a server gives that are none: the file is bytes.
+    ['data', 'application/pdf, text/html', 'application/octet-stream'],
+    ['data', 'text/html\0', 'application/octet-stream'],
+    ['data', `text/${'x'.repeat(5000)}`, 'application/octet-stream'],
+    ['data', 'text /html', 'application/octet-stream'],
+    ['data', 'html', 'application/octet-stream'],
   ])('%s served as %j: %j', (name, contentType, type) => {
     expect(savedFileType(name, contentType)).toBe(type);
   });

@@ -1,7 +1,7 @@
 // The name a download is saved under: the one the server gives, else the
 // address's last "/"-piece, made readable and safe for the file system and
 // for whoever reads it in a notification or a file manager.
-import { extensionOf, mimeTypeOf } from '../../platform/mime';
+import { extensionOf, mimeTypeOf, parsedMimeType } from '../../platform/mime';
 import { dispositionFileName } from './content_disposition';
 
 /** Most file systems, Android's among them, allow this many bytes a name. */
@@ -12,6 +12,7 @@ export const maxFileNameBytes = 255;
 const maxKeptExtensionBytes = 32;
 
 const nameForNone = 'download';
+const octetStream = 'application/octet-stream';
 
 /** The UTF-8 length of `text`, as the file system counts a name. */
 export function utf8Length(text: string): number {
@@ -27,14 +28,17 @@ export function utf8Length(text: string): number {
 // "/" and NUL, which no name may hold, and the backslash, which the
 // browser's file system refuses too; control characters (C0, DEL, C1) and
 // the line and paragraph separators, which show as nothing, as boxes or as
-// a break; the bidirectional controls, which turn "evil\u202Efdp.exe" into
-// "evilexe.pdf" on the screen; the slashes that only look like "/" (division
-// slash, fraction slash, big solidus), so "a\u2215..\u2215b" reads as a path;
-// the zero-width characters and the tag characters, invisible, which make
-// two names that look the same differ.
+// a break; the format characters, among them the bidirectional controls,
+// which turn "evil\u202Efdp.exe" into "evilexe.pdf" on the screen, and the
+// zero-width and tag characters; every default-ignorable character (a
+// Hangul filler, a variation selector), which fonts draw as nothing, so two
+// names that look the same differ; the slashes that only look like "/"
+// (division slash, fraction slash, big solidus, full-width solidus), so
+// "a\u2215..\u2215b" reads as a path. For the phone, Babel's regexpu turns
+// the property escapes into ranges from its Unicode tables; the preview's
+// browser reads them itself.
 const unsafe =
-  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-  /[/\\\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028\u2029\u202a-\u202e\u2044\u2060\u2066-\u2069\u2215\u29f8\ufeff]|\udb40[\udc00-\udc7f]/g;
+  /[/\\\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2028\u2029\u2044\u2215\u29f8\uff0f]/gu;
 
 /** The percent-decoded name when its escapes are UTF-8, else `name`. */
 export function decodedFileName(name: string): string {
@@ -48,10 +52,6 @@ export function decodedFileName(name: string): string {
 /** The last "/"-piece of `url`, its query and fragment with it. */
 export function addressFileName(url: string): string {
   return url.substring(url.lastIndexOf('/') + 1);
-}
-
-function essence(mimeType: string | undefined): string {
-  return (mimeType ?? '').split(';')[0].trim().toLowerCase();
 }
 
 function shortened(name: string, maxBytes: number): string {
@@ -86,7 +86,8 @@ export function safeFileName(
 ): string {
   const clean = name.replace(unsafe, '_').trim();
   if (clean === '' || clean === '.' || clean === '..') {
-    const extension = extensionOf(essence(mimeType));
+    const type = parsedMimeType(mimeType);
+    const extension = type === null ? null : extensionOf(type);
     return extension ? `${nameForNone}.${extension}` : nameForNone;
   }
   const named = /^\.[^.]+$/.test(clean) ? nameForNone + clean : clean;
@@ -114,12 +115,20 @@ export function downloadFileName(clues: DownloadClues): string {
   );
 }
 
-/** The type of a saved file: its name's, else the answer's `Content-Type`. */
+/**
+ * The type of a saved file: its name's, else the answer's `Content-Type`
+ * as a parsed `type/subtype`; a type given that is none (a list, a NUL, 5000
+ * characters) only says the file is bytes.
+ */
 export function savedFileType(
   fileName: string,
   mimeType: string | undefined,
 ): string | null {
-  return mimeTypeOf(fileName) ?? (essence(mimeType) || null);
+  return (
+    mimeTypeOf(fileName) ??
+    parsedMimeType(mimeType) ??
+    (mimeType?.trim() ? octetStream : null)
+  );
 }
 
 /** Why no file can be saved under `name`, or undefined when one can. */

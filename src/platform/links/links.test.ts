@@ -1,16 +1,31 @@
 import { openInSystem } from '.';
+import type { Spec } from './NativeSystemLinks';
 import { showsInWebView } from './types';
 import { intentFallbackUrl } from './index.web';
 
-// A build whose native side lacks the app's module: TurboModuleRegistry.get
-// answers null (react-native/Libraries/TurboModule/TurboModuleRegistry.js).
+let mockModule: Spec | null = null;
 jest.mock('./NativeSystemLinks', () => ({
   __esModule: true,
-  default: null,
+  get default() {
+    return mockModule;
+  },
 }));
 
 describe('openInSystem', () => {
-  it('opens nothing, and does not fail, without the native module', async () => {
+  it.each<[string, Spec | null]>([
+    // TurboModuleRegistry.get answers null for a build whose native side
+    // lacks the module (react-native/Libraries/TurboModule/TurboModuleRegistry.js).
+    ['without the native module', null],
+    // A native failure the module does not catch rejects its promise
+    // (react-native/ReactAndroid/.../bridge/PromiseImpl.kt, reject).
+    [
+      'when the native call rejects',
+      {
+        open: () => Promise.reject(new Error('SecurityException')),
+      } as unknown as Spec,
+    ],
+  ])('opens nothing, and does not fail, %s', async (_, module) => {
+    mockModule = module;
     await expect(openInSystem('tel:+70000000000')).resolves.toEqual({
       opened: false,
       fallbackUrl: null,

@@ -46,3 +46,31 @@ export function mimeTypeOf(path: string): string | null {
 export function extensionOf(mimeType: string): string | null {
   return types().getExtension(mimeType);
 }
+
+// RFC 6838 (4.2) bounds each of a type's two names to 127 characters.
+const maxNameLength = 127;
+const token = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+
+/**
+ * The `type/subtype` of a MIME type text, lower case and without its
+ * parameters, read as browsers read one (WHATWG MIME Sniffing, "parse a MIME
+ * type"); null when the text is none: a list ("a/b, c/d"), a NUL, spaces
+ * inside a name, or names too long.
+ */
+export function parsedMimeType(text: string | null | undefined): string | null {
+  const essence = (text ?? '')
+    .split(';')[0]
+    .replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+  const slash = essence.indexOf('/');
+  const type = essence.slice(0, slash);
+  const subtype = essence.slice(slash + 1);
+  if (
+    slash < 0 ||
+    ![type, subtype].every(
+      name => name.length <= maxNameLength && token.test(name),
+    )
+  ) {
+    return null;
+  }
+  return `${type}/${subtype}`.toLowerCase();
+}

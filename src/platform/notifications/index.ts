@@ -208,10 +208,11 @@ export async function postNotification(
       autoCancel: !locked,
       lightUpScreen: notification.wakeUpScreen ?? false,
       onlyAlertOnce: notification.alertOnce ?? false,
-      progress:
-        notification.progress === undefined
-          ? undefined
-          : { max: 100, current: toPercent(notification.progress) },
+      progress: notification.indeterminate
+        ? { max: 100, current: 0, indeterminate: true }
+        : notification.progress === undefined
+        ? undefined
+        : { max: 100, current: toPercent(notification.progress) },
       pressAction: { id: 'default', ...launchApp },
       actions: notification.buttons?.map(toAndroidAction),
     },
@@ -291,15 +292,15 @@ async function dispatch(
       }
       await listeners.onAction({
         key: detail.pressAction?.id ?? '',
-        payload: received.payload,
+        ...received,
       });
       return;
     }
     case EventType.PRESS:
-      await listeners.onAction({ key: '', payload: received.payload });
+      await listeners.onAction({ key: '', ...received });
       return;
     case EventType.DISMISSED:
-      await listeners.onDismissAction({ key: '', payload: received.payload });
+      await listeners.onDismissAction({ key: '', ...received });
       return;
     case EventType.DELIVERED:
       await listeners.onCreated(received);

@@ -54,9 +54,10 @@ export async function postNotification(
     title: notification.title,
     body: notification.body,
     progress:
-      notification.progress === undefined
+      notification.progress === undefined || notification.indeterminate
         ? undefined
         : toPercent(notification.progress),
+    indeterminate: notification.indeterminate,
     locked: notification.locked ?? channel?.locked ?? false,
     color: notification.color ?? channel?.defaultColor,
     buttons: (notification.buttons ?? []).map(button => ({ ...button })),
@@ -88,14 +89,14 @@ export function setNotificationListeners(
   newListeners: NotificationListeners,
 ): void {
   listeners = newListeners;
-  device().onNotificationPress(({ key, payload }) => {
+  device().onNotificationPress(({ id, key, payload }) => {
     newListeners
-      .onAction({ key, payload: copyOf(payload ?? undefined) })
+      .onAction({ key, id, payload: copyOf(payload ?? undefined) })
       .catch(newListeners.onError);
   });
-  device().onNotificationDismissed(({ payload }) => {
+  device().onNotificationDismissed(({ id, payload }) => {
     newListeners
-      .onDismissAction({ key: '', payload: copyOf(payload) })
+      .onDismissAction({ key: '', id, payload: copyOf(payload) })
       .catch(newListeners.onError);
   });
 }

@@ -43,6 +43,8 @@ export type LocalNotification = {
   body: string;
   /** Shows a progress bar at this percentage (0 to 100). */
   progress?: number;
+  /** Shows a progress bar that moves without a percentage. */
+  indeterminate?: boolean;
   /** Cannot be swiped away; the channel's setting when left out. */
   locked?: boolean;
   wakeUpScreen?: boolean;
@@ -56,6 +58,8 @@ export type LocalNotification = {
 /** A press on a button (its key) or on the body (the empty key). */
 export type ReceivedAction = {
   key: string;
+  /** The id of the notification pressed, when the service tells it. */
+  id: number | null;
   payload: NotificationPayload | null;
 };
 

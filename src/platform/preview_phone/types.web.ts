@@ -24,6 +24,8 @@ export type ShadeNotification = {
   body: string;
   /** A progress bar at this percentage, when set. */
   progress?: number;
+  /** A progress bar that moves without a percentage. */
+  indeterminate?: boolean;
   /** Has no close button: only the app or its buttons take it away. */
   locked: boolean;
   color?: string;
