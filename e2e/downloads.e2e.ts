@@ -155,12 +155,18 @@ describe('downloads', () => {
           });
           const posts = (await phone.posted()).slice(earlier);
           if (link !== 'dl-manual') {
-            // Without a usable length there is nothing to show progress of.
-            assert.deepEqual(
-              posts.map(n => n.channelKey),
-              [completedChannel],
-              `${link}: only the completion`,
+            // Without a usable length the bar moves without a share, over
+            // the bytes so far.
+            const progress = posts.filter(
+              n => n.channelKey === progressChannel,
             );
+            assert.ok(progress.length >= 1, `${link}: progress first`);
+            for (const shown of progress) {
+              assert.equal(shown.indeterminate, true, link);
+              assert.equal(shown.progress, undefined, link);
+              assert.match(shown.body, / \d+\.00 \/ nil B /, link);
+            }
+            assert.equal(posts[posts.length - 1].channelKey, completedChannel);
             assert.ok(phone.logged('totalBytes == -1', since), link);
             assert.equal(await phone.documentText(name), text);
           }

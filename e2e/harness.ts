@@ -33,6 +33,7 @@ export type PostedNotification = {
   title: string;
   body: string;
   progress: number | undefined;
+  indeterminate: boolean;
   locked: boolean;
   buttons: string[];
   payload: Record<string, string | null> | null;
@@ -408,6 +409,7 @@ export class Phone {
         title: n.title,
         body: n.body,
         progress: n.progress,
+        indeterminate: n.indeterminate ?? false,
         locked: n.locked,
         buttons: n.buttons.map(b => b.label),
         payload: n.payload ?? null,

@@ -114,6 +114,29 @@ export function completedNotice(
   };
 }
 
+/**
+ * The notice that no app on the phone opens a saved file, in the place of
+ * the completion notice whose Open button was pressed: the file can still
+ * be shared with an app that takes it, or deleted.
+ */
+export function noAppNotice(
+  id: number,
+  savePath: string,
+  mime: string | null,
+): LocalNotification {
+  const name = savePath.slice(savePath.lastIndexOf('/') + 1);
+  return {
+    id,
+    channelKey: downloadCompletedChannelKey,
+    title: 'Не удалось открыть файл',
+    body: `Нет приложения, которое откроет ${name}`,
+    locked: false,
+    wakeUpScreen: false,
+    payload: { path: savePath, mime },
+    buttons: [buttons.delete, buttons.share],
+  };
+}
+
 /** The notice of a download that failed. */
 export function failedNotice(id: number, shownName: string): LocalNotification {
   return {

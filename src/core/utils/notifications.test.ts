@@ -73,6 +73,70 @@ describe('AppNotifications', () => {
     expect(notifee.cancelNotification).toHaveBeenCalledWith('1');
   });
 
+  it('tells the visitor when no app opens the file, in the completion’s place, with Delete and Share', async () => {
+    // ReactNativeBlobUtilImpl.actionViewIntent: ActivityNotFoundException.
+    (
+      ReactNativeBlobUtil.android.actionViewIntent as jest.Mock
+    ).mockRejectedValueOnce(
+      Object.assign(new Error('No app installed for */*'), { code: 'ENOAPP' }),
+    );
+    const data = { path: saved, mime: 'application/x-unknown' };
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_open_file', data),
+    );
+
+    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
+    expect(notifee.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: '1',
+        title: 'Не удалось открыть файл',
+        body: 'Нет приложения, которое откроет report.pdf',
+        data: expect.objectContaining(data),
+        android: expect.objectContaining({
+          channelId: 'download_completed_channel',
+          ongoing: false,
+          actions: [
+            expect.objectContaining({
+              title: 'Delete File',
+              pressAction: expect.objectContaining({
+                id: 'qelt_downloader_delete_file',
+              }),
+            }),
+            expect.objectContaining({
+              title: 'Share File',
+              pressAction: expect.objectContaining({
+                id: 'qelt_downloader_share_file',
+              }),
+            }),
+          ],
+        }),
+      }),
+    );
+    // The button's own dismissal came first.
+    expect(
+      (notifee.cancelNotification as jest.Mock).mock.invocationCallOrder[0],
+    ).toBeLessThan(
+      (notifee.displayNotification as jest.Mock).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('opens a file whose name gives no type with the parsed type it was saved with', async () => {
+    const bare = join(dir, 'get');
+    writeFileSync(bare, 'pdf');
+    await backgroundHandler()(
+      press(EventType.ACTION_PRESS, 'qelt_downloader_open_file', {
+        path: bare,
+        mime: 'application/pdf',
+      }),
+    );
+
+    expect(ReactNativeBlobUtil.android.actionViewIntent).toHaveBeenCalledWith(
+      bare,
+      'application/pdf',
+    );
+    expect(notifee.displayNotification).not.toHaveBeenCalled();
+  });
+
   it('opens from a foreground press as well', async () => {
     const observer = (notifee.onForegroundEvent as jest.Mock).mock.calls[0][0];
     observer(

@@ -29,7 +29,11 @@ export class AppNotifications {
     switch (action.key) {
       case downloadActionKeys.open:
         if (path !== null) {
-          await new QELTDownloaderOpenFile().openFile(path);
+          await new QELTDownloaderOpenFile().openFile(
+            path,
+            action.payload?.mime ?? null,
+            action.id,
+          );
         }
         return;
       case downloadActionKeys.delete:

@@ -1,7 +1,7 @@
 // The name a download is saved under: the one the server gives, else the
 // address's last "/"-piece, made readable and safe for the file system and
 // for whoever reads it in a notification or a file manager.
-import { extensionOf, mimeTypeOf, parsedMimeType } from '../../platform/mime';
+import { extensionOf, fileType, parsedMimeType } from '../../platform/mime';
 import { dispositionFileName } from './content_disposition';
 
 /** Most file systems, Android's among them, allow this many bytes a name. */
@@ -125,9 +125,7 @@ export function savedFileType(
   mimeType: string | undefined,
 ): string | null {
   return (
-    mimeTypeOf(fileName) ??
-    parsedMimeType(mimeType) ??
-    (mimeType?.trim() ? octetStream : null)
+    fileType(fileName, mimeType) ?? (mimeType?.trim() ? octetStream : null)
   );
 }
 

@@ -74,3 +74,11 @@ export function parsedMimeType(text: string | null | undefined): string | null {
   }
   return `${type}/${subtype}`.toLowerCase();
 }
+
+/**
+ * The type of the file `path`: its name's, else `given` (an answer's or a
+ * page's) as a parsed `type/subtype`, never the text as it came; or null.
+ */
+export function fileType(path: string, given: string | null | undefined) {
+  return mimeTypeOf(path) ?? parsedMimeType(given);
+}

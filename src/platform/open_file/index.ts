@@ -2,7 +2,7 @@
 import { AppState } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { mimeTypeOf } from '../mime';
+import { fileType } from '../mime';
 
 /** What the system answered; callers may ignore it. */
 export type OpenResult = 'opened' | 'no_handler' | 'failed';
@@ -37,13 +37,16 @@ export function whenInForeground(): Promise<void> {
  */
 export async function openWithDefaultHandler(
   path: string,
+  mime: string | null = null,
 ): Promise<OpenResult> {
   await whenInForeground();
-  // The native side needs a type; the one the extension gives is what the
-  // system would derive, and "*/*" lets the user pick when there is none.
-  const mime = mimeTypeOf(path) ?? '*/*';
+  // The native side needs a type; "*/*" lets the user pick when there is
+  // none, or only "bytes".
+  const known = fileType(path, mime);
+  const type =
+    known === null || known === 'application/octet-stream' ? '*/*' : known;
   try {
-    await ReactNativeBlobUtil.android.actionViewIntent(path, mime);
+    await ReactNativeBlobUtil.android.actionViewIntent(path, type);
     return 'opened';
   } catch (error) {
     return (error as { code?: unknown }).code === 'ENOAPP'

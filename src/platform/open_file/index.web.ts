@@ -2,7 +2,7 @@
 // as the browser can show its type.
 import { device } from '../preview_phone/device.web';
 import { fileAt } from '../files/index.web';
-import { mimeTypeOf } from '../mime';
+import { fileType } from '../mime';
 
 /** What the system answered; callers may ignore it. */
 export type OpenResult = 'opened' | 'no_handler' | 'failed';
@@ -53,13 +53,17 @@ function shownType(mime: string): string {
 // reads only what is scrolled to. Longer text shows its beginning.
 const shownTextBytes = 1024 * 1024;
 
-/** Shows the file at `path` with the phone's viewer for its type. */
+/**
+ * Shows the file at `path` with the phone's viewer for its type: its
+ * name's, else `mime` (the answer's) as a parsed `type/subtype`.
+ */
 export async function openWithDefaultHandler(
   path: string,
+  mime: string | null = null,
 ): Promise<OpenResult> {
   await whenInForeground();
-  const mime = mimeTypeOf(path);
-  if (mime === null || !isViewable(mime)) {
+  const known = fileType(path, mime);
+  if (known === null || !isViewable(known)) {
     return 'no_handler';
   }
   try {
@@ -67,12 +71,12 @@ export async function openWithDefaultHandler(
     if (!file) {
       return 'failed';
     }
-    const type = shownType(mime);
+    const type = shownType(known);
     const shown = type.startsWith('text/')
       ? file.slice(0, shownTextBytes)
       : file;
     const url = URL.createObjectURL(new Blob([shown], { type }));
-    device().showFile({ name: file.name, mime, url });
+    device().showFile({ name: file.name, mime: known, url });
     return 'opened';
   } catch {
     return 'failed';

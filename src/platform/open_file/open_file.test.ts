@@ -37,6 +37,22 @@ describe('openWithDefaultHandler', () => {
   });
 
   it.each([
+    ['/docs/report.pdf', null, 'application/pdf'],
+    // The name's type wins over the answer's.
+    ['/docs/report.pdf', 'text/html', 'application/pdf'],
+    ['/docs/get', 'Application/PDF; charset=binary', 'application/pdf'],
+    // Types a page or a server gives that are none, and plain bytes.
+    ['/docs/get', 'application/pdf, text/html', '*/*'],
+    ['/docs/get', 'text/html\0', '*/*'],
+    ['/docs/get', `text/${'x'.repeat(5000)}`, '*/*'],
+    ['/docs/get', 'application/octet-stream', '*/*'],
+    ['/docs/get', null, '*/*'],
+  ])('opens %s given %j as %s', async (path, mime, type) => {
+    expect(await openWithDefaultHandler(path, mime)).toBe('opened');
+    expect(viewIntent).toHaveBeenCalledWith(path, type);
+  });
+
+  it.each([
     { rejection: { code: 'ENOAPP' }, result: 'no_handler' },
     { rejection: { code: 'EUNSPECIFIED' }, result: 'failed' },
   ])(
