@@ -46,6 +46,9 @@ export type Texts = {
   downloadFailedTitle: string;
   /** Holds {name}. */
   downloadFailedBody: string;
+  openFailedTitle: string;
+  /** Holds {name}. */
+  openFailedBody: string;
   openFileButton: string;
   deleteFileButton: string;
   shareFileButton: string;

@@ -796,6 +796,12 @@ const textRules = [
     max: textLengths.notice,
     placeholders: fileName,
   },
+  { key: 'openFailedTitle', max: textLengths.title },
+  {
+    key: 'openFailedBody',
+    max: textLengths.notice,
+    placeholders: fileName,
+  },
   { key: 'openFileButton', max: textLengths.button },
   { key: 'deleteFileButton', max: textLengths.button },
   { key: 'shareFileButton', max: textLengths.button },

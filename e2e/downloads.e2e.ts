@@ -67,6 +67,7 @@ describe('downloads', () => {
         assert.deepEqual(completion.payload, {
           path: '/Documents/report.txt',
           mime: 'text/plain',
+          sharedCopy: '/Download/report.txt',
         });
         // The completion took the progress notification's place.
         assert.deepEqual(await phone.shown(), [
@@ -128,6 +129,12 @@ describe('downloads', () => {
           'report(1).txt',
           'report.txt',
         ]);
+        // Each is in the phone's shared Downloads as well, named there as
+        // Android's collection names them; Delete took the third from there.
+        assert.deepEqual(await phone.documents('Download'), {
+          'report.txt': reportLength,
+          'report (1).txt': reportLength,
+        });
       }),
   );
 
@@ -152,15 +159,19 @@ describe('downloads', () => {
           assert.deepEqual(completion.payload, {
             path: `/Documents/${name}`,
             mime,
+            sharedCopy: `/Download/${name}`,
           });
           const posts = (await phone.posted()).slice(earlier);
           if (link !== 'dl-manual') {
             // Without a usable length the bar moves without a share, over
-            // the bytes so far.
+            // the bytes so far; a file that is in before its size is read
+            // (the compressed catalog) shows none.
             const progress = posts.filter(
               n => n.channelKey === progressChannel,
             );
-            assert.ok(progress.length >= 1, `${link}: progress first`);
+            if (link === 'dl-notes') {
+              assert.ok(progress.length >= 1, `${link}: progress first`);
+            }
             for (const shown of progress) {
               assert.equal(shown.indeterminate, true, link);
               assert.equal(shown.progress, undefined, link);

@@ -447,24 +447,31 @@ export class Phone {
     await this.page.locator('#shade').waitFor({ state: 'hidden' });
   }
 
-  /** The files in the app's documents directory, with their sizes. */
-  async documents(): Promise<Record<string, number>> {
-    return this.appFrame().evaluate(async () => {
+  /**
+   * The files in the app's documents directory (or in the phone's shared
+   * `Download` folder), with their sizes.
+   */
+  async documents(
+    folder: 'Documents' | 'Download' = 'Documents',
+  ): Promise<Record<string, number>> {
+    return this.appFrame().evaluate(async name => {
       const found: Record<string, number> = {};
       const root = await navigator.storage.getDirectory();
       let dir: FileSystemDirectoryHandle;
       try {
-        dir = await root.getDirectoryHandle('Documents');
+        dir = await root.getDirectoryHandle(name);
       } catch {
         return found;
       }
-      for await (const [name, handle] of dir.entries()) {
+      for await (const [entry, handle] of dir.entries()) {
         if (handle.kind === 'file') {
-          found[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+          found[entry] = (
+            await (handle as FileSystemFileHandle).getFile()
+          ).size;
         }
       }
       return found;
-    });
+    }, folder);
   }
 
   /** A saved file's text. */

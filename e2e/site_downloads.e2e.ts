@@ -41,6 +41,7 @@ describe("a real site's plain file links and inner scrollers", () => {
           assert.deepEqual(completion.payload, {
             path: `/Documents/${name}`,
             mime,
+            sharedCopy: `/Download/${name}`,
           });
           assert.equal(await phone.documentText(name), fileBody);
         }

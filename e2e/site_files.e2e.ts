@@ -87,6 +87,7 @@ describe('files the page makes', () => {
         assert.deepEqual(completion.payload, {
           path: `/Documents/${madeName}`,
           mime: 'text/plain',
+          sharedCopy: `/Download/${madeName}`,
         });
         assert.deepEqual(await phone.shown(), [
           { channel: completedChannel, title: completedTitle },
@@ -129,6 +130,7 @@ describe('files the page makes', () => {
         assert.deepEqual(completion.payload, {
           path: `/Documents/${revokedName}`,
           mime: 'text/plain',
+          sharedCopy: `/Download/${revokedName}`,
         });
         assert.deepEqual(await phone.documents(), { [revokedName]: madeSize });
         assert.equal(await digestOf(phone, revokedName), madeDigest);
@@ -196,6 +198,7 @@ describe('files the page makes', () => {
         assert.deepEqual(completion.payload, {
           path: `/Documents/${dataCsvName}`,
           mime: 'text/csv',
+          sharedCopy: `/Download/${dataCsvName}`,
         });
         assert.equal(await phone.documentText(dataCsvName), dataCsvText);
         assert.deepEqual(

@@ -60,6 +60,13 @@ jest.mock('react-native-blob-util', () => ({
       isDir: jest.fn(() => Promise.resolve(false)),
       mkdir: jest.fn(() => Promise.resolve()),
       unlink: jest.fn(() => Promise.resolve()),
+      cp: jest.fn(() => Promise.resolve(true)),
+    },
+    MediaCollection: {
+      createMediafile: jest.fn(() =>
+        Promise.resolve('content://media/external_primary/downloads/1'),
+      ),
+      writeToMediafile: jest.fn(() => Promise.resolve('Success')),
     },
     android: { actionViewIntent: jest.fn(() => Promise.resolve(true)) },
   },

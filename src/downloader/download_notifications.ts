@@ -5,6 +5,7 @@
 import {
   NotificationButton,
   NotificationChannel,
+  NotificationPayload,
   LocalNotification,
 } from '../platform/notifications';
 import { fillText, texts } from '../texts';
@@ -94,12 +95,21 @@ const buttons: Record<keyof typeof downloadActionKeys, NotificationButton> = {
 
 const megabyte = 1024 * 1024;
 
+/**
+ * What a finished download's notices carry for their buttons: the saved
+ * file, its type, and where its copy in the shared Downloads is, if any.
+ */
+export type SavedFile = {
+  path: string;
+  mime: string | null;
+  sharedCopy: string | null;
+};
+
 /** The notice of a finished download, with what its buttons act on. */
 export function completedNotice(
   id: number,
   shownName: string,
-  savePath: string,
-  mime: string | null,
+  saved: SavedFile,
 ): LocalNotification {
   return {
     id,
@@ -109,7 +119,7 @@ export function completedNotice(
     color: green500,
     locked: false,
     wakeUpScreen: true,
-    payload: { path: savePath, mime },
+    payload: { ...saved },
     buttons: [buttons.open, buttons.delete, buttons.share],
   };
 }
@@ -121,18 +131,17 @@ export function completedNotice(
  */
 export function noAppNotice(
   id: number,
-  savePath: string,
-  mime: string | null,
+  payload: NotificationPayload & { path: string },
 ): LocalNotification {
-  const name = savePath.slice(savePath.lastIndexOf('/') + 1);
+  const name = payload.path.slice(payload.path.lastIndexOf('/') + 1);
   return {
     id,
     channelKey: downloadCompletedChannelKey,
-    title: 'Не удалось открыть файл',
-    body: `Нет приложения, которое откроет ${name}`,
+    title: texts.openFailedTitle,
+    body: fillText(texts.openFailedBody, { name }),
     locked: false,
     wakeUpScreen: false,
-    payload: { path: savePath, mime },
+    payload: { ...payload },
     buttons: [buttons.delete, buttons.share],
   };
 }

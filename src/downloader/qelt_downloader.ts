@@ -53,6 +53,7 @@ export {
   downloadCompletedChannelKey,
 } from './download_notifications';
 import { answerFileName, savePaths } from './save_paths';
+import { copyIntoSharedDownloads } from './shared_copy';
 import { StallWatch } from './stall_watch';
 
 /** What one download shares with its progress handler. */
@@ -247,15 +248,20 @@ export class QELTDownloader {
           state.shownName = named.name;
         }
       }
+      const type = savedFileType(targetPath, mimeType);
+      const sharedCopy = await copyIntoSharedDownloads(
+        savePath,
+        state.shownName,
+        type,
+      );
       this._progressGone();
       await dismissNotification(state.notificationId);
       await postNotification(
-        completedNotice(
-          state.notificationId,
-          state.shownName,
-          savePath,
-          savedFileType(targetPath, mimeType),
-        ),
+        completedNotice(state.notificationId, state.shownName, {
+          path: savePath,
+          mime: type,
+          sharedCopy,
+        }),
       );
     } catch (error) {
       if (error instanceof DownloadCancelledError) {

@@ -13,6 +13,7 @@ import { backgroundHandler } from '../../downloader/testing/posted_notifications
 import { CancelToken } from '../../platform/http_download';
 import { debugLogLimited, devLog } from '../../platform/log';
 import { postNotification } from '../../platform/notifications';
+import { fillText, texts } from '../../texts';
 import { AppNotifications } from './notifications';
 
 jest.mock('react-native-blob-util', () =>
@@ -89,8 +90,8 @@ describe('AppNotifications', () => {
     expect(notifee.displayNotification).toHaveBeenCalledWith(
       expect.objectContaining({
         id: '1',
-        title: 'Не удалось открыть файл',
-        body: 'Нет приложения, которое откроет report.pdf',
+        title: texts.openFailedTitle,
+        body: fillText(texts.openFailedBody, { name: 'report.pdf' }),
         data: expect.objectContaining(data),
         android: expect.objectContaining({
           channelId: 'download_completed_channel',

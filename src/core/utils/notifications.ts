@@ -30,15 +30,17 @@ export class AppNotifications {
       case downloadActionKeys.open:
         if (path !== null) {
           await new QELTDownloaderOpenFile().openFile(
-            path,
-            action.payload?.mime ?? null,
+            { ...action.payload, path },
             action.id,
           );
         }
         return;
       case downloadActionKeys.delete:
         if (path !== null) {
-          await new QELTDownloaderOpenFile().deleteFile(path);
+          await new QELTDownloaderOpenFile().deleteFile(
+            path,
+            action.payload?.sharedCopy ?? null,
+          );
         }
         return;
       case downloadActionKeys.share:

@@ -1,7 +1,10 @@
 // src/downloader/open_file/: opening, sharing, deleting a download.
-import { removeFile } from '../../platform/files';
-import { debugLogLimited } from '../../platform/log';
-import { postNotification } from '../../platform/notifications';
+import { removeFile, removeSharedCopy } from '../../platform/files';
+import { debugLogLimited, devLog } from '../../platform/log';
+import {
+  NotificationPayload,
+  postNotification,
+} from '../../platform/notifications';
 import { openWithDefaultHandler } from '../../platform/open_file';
 import { shareFile } from '../../platform/share';
 import {
@@ -12,25 +15,38 @@ import {
 /** The file operations behind the completion notification's buttons. */
 export class QELTDownloaderOpenFile {
   /**
-   * Opens the file with its default handler for its type (its name's, else
-   * `mime`). When no app takes it, a notice in the place of the completion
-   * notice `notificationId` says so.
+   * Opens the file `payload.path` with its default handler for its type
+   * (its name's, else `payload.mime`). When no app takes it, a notice in
+   * the place of the completion notice `notificationId` says so.
    */
   async openFile(
-    path: string,
-    mime: string | null = null,
+    payload: NotificationPayload & { path: string },
     notificationId: number | null = null,
   ): Promise<void> {
-    if ((await openWithDefaultHandler(path, mime)) === 'no_handler') {
+    const opened = await openWithDefaultHandler(
+      payload.path,
+      payload.mime ?? null,
+    );
+    if (opened === 'no_handler') {
       await postNotification(
-        noAppNotice(notificationId ?? newDownloadNotificationId(), path, mime),
+        noAppNotice(notificationId ?? newDownloadNotificationId(), payload),
       );
     }
   }
 
-  async deleteFile(path: string): Promise<void> {
+  /** Deletes the saved file, and its copy in the shared Downloads. */
+  async deleteFile(
+    path: string,
+    sharedCopy: string | null = null,
+  ): Promise<void> {
     if (!(await removeFile(path))) {
       debugLogLimited('File not found');
+    }
+    if (sharedCopy !== null) {
+      // The user may have moved or deleted it already.
+      await removeSharedCopy(sharedCopy).catch(error =>
+        devLog(`shared copy not removed: ${String(error)}`),
+      );
     }
   }
 

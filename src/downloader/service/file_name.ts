@@ -1,7 +1,12 @@
 // The name a download is saved under: the one the server gives, else the
 // address's last "/"-piece, made readable and safe for the file system and
 // for whoever reads it in a notification or a file manager.
-import { extensionOf, fileType, parsedMimeType } from '../../platform/mime';
+import {
+  extensionOf,
+  fileType,
+  mimeTypeOf,
+  parsedMimeType,
+} from '../../platform/mime';
 import { dispositionFileName } from './content_disposition';
 
 /** Most file systems, Android's among them, allow this many bytes a name. */
@@ -142,4 +147,18 @@ export function fileNameProblem(name: string): string | undefined {
     return `the file name has ${bytes} bytes, more than ${maxFileNameBytes}`;
   }
   return undefined;
+}
+
+/**
+ * The name of a saved file's copy in the shared Downloads: `name`, with the
+ * extension of `type` when the name gives no type, so that the Files app
+ * opens it as one.
+ */
+export function sharedFileName(name: string, type: string | null): string {
+  // "Bytes" is no type to open a file as: its ".bin" would say nothing.
+  const extension =
+    type === null || type === octetStream || mimeTypeOf(name) !== null
+      ? null
+      : extensionOf(type);
+  return extension ? safeFileName(`${name}.${extension}`) : name;
 }

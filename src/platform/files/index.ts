@@ -5,6 +5,11 @@ import { bytesToBase64 } from '../../core/utils/base64';
 import { FileWriter, guardedFileWriter } from './file_writer';
 
 export type { FileWriter } from './file_writer';
+export {
+  copyToSharedDownloads,
+  removeSharedCopy,
+  sharedDownloadsFolder,
+} from './shared_downloads';
 
 const { fs } = ReactNativeBlobUtil;
 

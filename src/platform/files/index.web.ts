@@ -161,3 +161,56 @@ export async function openFileWriter(path: string): Promise<FileWriter> {
     },
   });
 }
+
+// The preview phone's shared Downloads: a folder beside the app's own, which
+// names a copy as Android 10+'s Downloads collection does.
+const sharedDownloadsPath = '/Download';
+
+/** The preview names each copy itself, as Android 10+ does. */
+export function sharedDownloadsFolder(): string | undefined {
+  return undefined;
+}
+
+function numbered(name: string, n: number): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0
+    ? `${name.slice(0, dot)} (${n})${name.slice(dot)}`
+    : `${name} (${n})`;
+}
+
+/**
+ * Copies the file at `path` into the shared Downloads as `name`, or as
+ * "name (1).ext" and so on when that is taken; resolves with the copy's path.
+ */
+export async function copyToSharedDownloads(
+  path: string,
+  name: string,
+  _mime: string,
+): Promise<string> {
+  const file = await fileAt(path);
+  if (file === undefined) {
+    throw new Error(`no file at ${path}`);
+  }
+  let target = `${sharedDownloadsPath}/${name}`;
+  for (let n = 1; await fileExists(target); n += 1) {
+    target = `${sharedDownloadsPath}/${numbered(name, n)}`;
+  }
+  const { parent, name: made } = await locate(target, true);
+  const writable = await (
+    await parent.getFileHandle(made, { create: true })
+  ).createWritable();
+  try {
+    await writable.write(file);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    await removeFile(target).catch(() => false);
+    throw error;
+  }
+  return target;
+}
+
+/** Removes a copy `copyToSharedDownloads` made. */
+export async function removeSharedCopy(location: string): Promise<void> {
+  await removeFile(location);
+}

@@ -9,14 +9,22 @@
 // files under its android/src/main/java/com/ReactNativeBlobUtil/).
 // Over 400 lines: it stands in for one library whose downloads, file
 // system and write streams share their state, as in the library.
-import { existsSync, mkdirSync, renameSync, rmSync, statfsSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  renameSync,
+  rmSync,
+  statfsSync,
+  writeFileSync,
+} from 'node:fs';
 import { FileHandle, open, stat } from 'node:fs/promises';
 import {
   ClientRequest,
   IncomingMessage,
   request as httpRequest,
 } from 'node:http';
-import { dirname, resolve as resolvePath } from 'node:path';
+import { dirname, extname, join, resolve as resolvePath } from 'node:path';
 import { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
@@ -65,6 +73,22 @@ let diskBytesLeft: number | undefined;
 /** Points the stand-in's documents directory at `dir` ('' for none). */
 export function setDocumentDir(dir: string): void {
   documentDir = dir;
+}
+
+// The shared storage's Download folder (Environment
+// .getExternalStoragePublicDirectory), whether the app may write there
+// (WRITE_EXTERNAL_STORAGE, Android 9 and below), and the media store's
+// Downloads collection over it: each entry's content URI and its file.
+let sharedDownloadDir = '';
+let sharedWritable = true;
+const mediaEntries = new Map<string, string>();
+let lastMediaId = 0;
+
+/** Points the stand-in's shared Download folder at `dir`. */
+export function setSharedDownloadDir(dir: string, writable = true): void {
+  sharedDownloadDir = dir;
+  sharedWritable = writable;
+  mediaEntries.clear();
 }
 
 /** Makes the disk full after `bytes` more bytes; undefined lifts it. */
@@ -502,11 +526,90 @@ function fetch(
   return task;
 }
 
+// Android 9 and below: the shared storage refuses an app without the
+// storage permission (EACCES from the file system).
+function checkSharedWrite(path: string): void {
+  if (
+    !sharedWritable &&
+    sharedDownloadDir !== '' &&
+    resolvePath(path).startsWith(resolvePath(sharedDownloadDir))
+  ) {
+    throw new Error(`${path}: open failed: EACCES (Permission denied)`);
+  }
+}
+
+// MediaProvider on insert (Android 10+): a display name taken in its folder
+// becomes "name (1).ext" (FileUtils.buildUniqueFile).
+function freeDisplayName(name: string): string {
+  const extension = extname(name);
+  const base = name.slice(0, name.length - extension.length);
+  let candidate = name;
+  for (let n = 1; existsSync(join(sharedDownloadDir, candidate)); n += 1) {
+    candidate = `${base} (${n})${extension}`;
+  }
+  return candidate;
+}
+
+// mediacollection.js over ReactNativeBlobUtilImpl.java and
+// ReactNativeBlobUtilMediaCollection.java, Android 10+ (the app copies into
+// the folder itself below that).
+const mediaCollectionStandIn = {
+  // createMediaFile: the three keys checked, then createNewMediaFile's
+  // insert into MediaStore.Downloads under RELATIVE_PATH "Download/", an
+  // empty entry; a refused insert answers null, "File could not be created".
+  createMediafile: jest.fn(
+    async (
+      data: { name?: string; parentFolder?: string; mimeType?: string },
+      mediatype: string,
+    ) => {
+      if (!('name' in data && 'parentFolder' in data && 'mimeType' in data)) {
+        throw new Error(`invalid filedata: ${JSON.stringify(data)}`);
+      }
+      if (mediatype !== 'Download' || !existsSync(sharedDownloadDir)) {
+        throw new Error('File could not be created');
+      }
+      const file = join(sharedDownloadDir, freeDisplayName(data.name!));
+      writeFileSync(file, '');
+      const uri = `content://media/external_primary/downloads/${++lastMediaId}`;
+      mediaEntries.set(uri, file);
+      return uri;
+    },
+  ),
+  // writeToMediaFile: a missing source rejects ENOENT and leaves the entry
+  // it was to fill; an entry that is gone cannot be opened ("Failed to get
+  // output stream.").
+  writeToMediafile: jest.fn(async (uri: string, path: string) => {
+    const file = mediaEntries.get(uri);
+    if (!existsSync(path)) {
+      throw new Error(`No such file ('${path}')`);
+    }
+    if (file === undefined || !existsSync(file)) {
+      throw new Error('Failed to get output stream.');
+    }
+    copyFileSync(path, file);
+    return 'Success';
+  }),
+};
+
+// ReactNativeBlobUtilUtils.normalizePath: a media store address becomes the
+// file path of its `_data` column (PathResolver.getDataColumn), null for an
+// entry that is gone.
+function normalizePath(path: string): string | null {
+  if (!path.startsWith('content:')) {
+    return path;
+  }
+  const file = mediaEntries.get(path);
+  return file !== undefined && existsSync(file) ? file : null;
+}
+
 // fs.js over ReactNativeBlobUtilFS.java.
 const fsStandIn = {
   dirs: {
     get DocumentDir() {
       return documentDir;
+    },
+    get LegacyDownloadDir() {
+      return sharedDownloadDir;
     },
   },
   exists: jest.fn(async (path: string) => existsSync(path)),
@@ -535,10 +638,31 @@ const fsStandIn = {
     rmSync(to, { force: true });
     renameSync(from, to);
   }),
-  // ReactNativeBlobUtilFS.unlink: deleteRecursive, which fails on a path
-  // that is not there.
+  // ReactNativeBlobUtilFS.unlink: deleteRecursive of the normalised path,
+  // which fails on a path that is not there (and on a null one, whose File
+  // cannot be made).
   unlink: jest.fn(async (path: string) => {
-    rmSync(path, { recursive: true });
+    const file = normalizePath(path);
+    if (file === null) {
+      throw new Error('Attempt to invoke a method on a null object reference');
+    }
+    rmSync(file, { recursive: true });
+    mediaEntries.delete(path);
+  }),
+  // ReactNativeBlobUtilFS.cp: the source opened, the destination created if
+  // missing (its folder must exist) and written over.
+  cp: jest.fn(async (path: string, dest: string) => {
+    if (!existsSync(path)) {
+      throw new Error(
+        `Source file at path\`${path}\` does not exist or can not be opened`,
+      );
+    }
+    checkSharedWrite(dest);
+    if (!existsSync(dirname(dest))) {
+      throw new Error('No such file or directory');
+    }
+    copyFileSync(path, dest);
+    return true;
   }),
   writeStream,
   // ReactNativeBlobUtilFS.df: StatFs of the files directory, its numbers as
@@ -581,6 +705,7 @@ const blobUtilStandIn = {
       fetch(options, method, url, headers),
   }),
   fs: fsStandIn,
+  MediaCollection: mediaCollectionStandIn,
   android: { actionViewIntent: jest.fn(async () => true) },
 };
 
