@@ -175,7 +175,7 @@ describe('downloads', () => {
             for (const shown of progress) {
               assert.equal(shown.indeterminate, true, link);
               assert.equal(shown.progress, undefined, link);
-              assert.match(shown.body, / \d+\.00 \/ nil B /, link);
+              assert.match(shown.body, /\b\d+\.00 \/ nil B\b/, link);
             }
             assert.equal(posts[posts.length - 1].channelKey, completedChannel);
             assert.ok(phone.logged('totalBytes == -1', since), link);

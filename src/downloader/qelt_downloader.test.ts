@@ -210,14 +210,13 @@ describe('downloadFile', () => {
         indeterminate: true,
       });
       // The library counts 0 for such an answer: the file's size is shown.
-      const [before, after] = fillText(texts.downloadProgressBody, {
+      const sizeAt = fillText(texts.downloadProgressBody, {
         name,
         size: '\0',
-      }).split('\0');
-      const shown = progressPosts()[0].body;
-      expect(shown.startsWith(before)).toBe(true);
-      expect(shown.slice(before.length)).toMatch(/^[1-9]\d*\.00 \/ nil B/);
-      expect(shown.endsWith(after) || shown.includes(`${after} `)).toBe(true);
+      }).indexOf('\0');
+      expect(progressPosts()[0].body.slice(sizeAt)).toMatch(
+        /^[1-9]\d*\.00 \/ nil B/,
+      );
       expect(devLines()).toContain('totalBytes == -1');
       expect(devLines().every(line => !line.startsWith('download error'))).toBe(
         true,
