@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../core/gen/assets.gen';
 import { texts } from '../../../texts';
+import { lazyStyleSheet } from './lazy_styles';
 
 const textColour = '#FFFFFF';
 const fontSize = 18;
@@ -41,40 +42,28 @@ export function CrashNotice({ width, height, onReload }: Props) {
   );
 }
 
-// Made at the notice's first drawing, not as the app starts: most runs
-// never show it, and react-native-web puts a style sheet's rules into the
-// page as the sheet is made.
-let made: ReturnType<typeof makeStyles> | undefined;
-
-function noticeStyles() {
-  made ??= makeStyles();
-  return made;
-}
-
-function makeStyles() {
-  return StyleSheet.create({
-    centre: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing,
-    },
-    text: {
-      color: textColour,
-      fontSize,
-      textAlign: 'center',
-      marginBottom: spacing,
-    },
-    button: {
-      backgroundColor: buttonColour,
-      borderRadius: buttonRadius,
-      paddingHorizontal: buttonPadding * 2,
-      paddingVertical: buttonPadding,
-    },
-    buttonText: {
-      color: textColour,
-      fontSize,
-      fontWeight: buttonWeight,
-    },
-  });
-}
+const noticeStyles = lazyStyleSheet(() => ({
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing,
+  },
+  text: {
+    color: textColour,
+    fontSize,
+    textAlign: 'center',
+    marginBottom: spacing,
+  },
+  button: {
+    backgroundColor: buttonColour,
+    borderRadius: buttonRadius,
+    paddingHorizontal: buttonPadding * 2,
+    paddingVertical: buttonPadding,
+  },
+  buttonText: {
+    color: textColour,
+    fontSize,
+    fontWeight: buttonWeight,
+  },
+}));

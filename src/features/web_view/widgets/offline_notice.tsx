@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../core/gen/assets.gen';
 import { texts } from '../../../texts';
+import { lazyStyleSheet } from './lazy_styles';
 
 const offlineTextColour = '#FFFFFF';
 const offlineFontSize = 18;
@@ -34,32 +35,20 @@ export function OfflineNotice({ height, width, testID }: Props) {
   );
 }
 
-// Made at the notice's first drawing, not as the app starts: most runs
-// never show it, and react-native-web puts a style sheet's rules into the
-// page as the sheet is made.
-let made: ReturnType<typeof makeStyles> | undefined;
-
-function noticeStyles() {
-  made ??= makeStyles();
-  return made;
-}
-
-function makeStyles() {
-  return StyleSheet.create({
-    layer: {
-      ...StyleSheet.absoluteFill,
-      overflow: 'hidden',
-    },
-    centre: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    text: {
-      padding: offlineSpacing,
-      color: offlineTextColour,
-      fontSize: offlineFontSize,
-      textAlign: 'center',
-    },
-  });
-}
+const noticeStyles = lazyStyleSheet(() => ({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+  },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    padding: offlineSpacing,
+    color: offlineTextColour,
+    fontSize: offlineFontSize,
+    textAlign: 'center',
+  },
+}));

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../../config';
 import { openExternalLink } from '../../../platform/links';
 import { texts } from '../../../texts';
+import { lazyStyleSheet } from './lazy_styles';
 
 const noticeSpacing = 20;
 const noticeFontSize = 16;
@@ -57,33 +58,21 @@ export function SiteDownNotice() {
   );
 }
 
-// Made at the notice's first drawing, not as the app starts: most runs
-// never show it, and react-native-web puts a style sheet's rules into the
-// page as the sheet is made.
-let made: ReturnType<typeof makeStyles> | undefined;
-
-function noticeStyles() {
-  made ??= makeStyles();
-  return made;
-}
-
-function makeStyles() {
-  return StyleSheet.create({
-    placement: {
-      ...StyleSheet.absoluteFill,
-      justifyContent: 'flex-end',
-      padding: noticeSpacing,
-    },
-    notice: {
-      color: noticeColour,
-      fontSize: noticeFontSize,
-      textAlign: 'center',
-    },
-    link: {
-      color: linkColour,
-      fontSize: noticeFontSize,
-      fontWeight: linkWeight,
-      cursor: 'pointer',
-    },
-  });
-}
+const noticeStyles = lazyStyleSheet(() => ({
+  placement: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    padding: noticeSpacing,
+  },
+  notice: {
+    color: noticeColour,
+    fontSize: noticeFontSize,
+    textAlign: 'center',
+  },
+  link: {
+    color: linkColour,
+    fontSize: noticeFontSize,
+    fontWeight: linkWeight,
+    cursor: 'pointer',
+  },
+}));
