@@ -19,7 +19,7 @@ import {
   startForeignSite,
   useForeignSiteSuite,
 } from './foreign_site';
-import { savedName, savedText } from './site_habits';
+import { savedName, savedText, sharedData } from './site_habits';
 
 const minute = { timeout: 60_000 };
 
@@ -53,6 +53,58 @@ describe('habits of real sites', () => {
         }
         assert.equal(await phone.documentText(savedName), savedText);
         assert.equal(await phone.siteUrl(), phone.url('/saver'));
+      }),
+  );
+
+  it(
+    "gives the site's pages Web Share: a tap opens the phone's share sheet, which resolves when shared and rejects with AbortError when closed",
+    minute,
+    () =>
+      withPhone('web-share', async phone => {
+        await phone.goTo('/share');
+        // Chromium on Linux has no share sheet: a stand-in in the app's
+        // window, the phone's, that notes what it got and takes the answer
+        // the test sets.
+        await phone.appFrame().evaluate(() => {
+          const sheet = { shared: [] as unknown[], answer: 'share' };
+          Object.assign(window, { sheet });
+          Object.assign(navigator, {
+            share: async (data: ShareData) => {
+              sheet.shared.push(data);
+              if (sheet.answer === 'close') {
+                throw new DOMException('Share canceled', 'AbortError');
+              }
+            },
+          });
+        });
+        const untapped = phone.site.locator('#untapped');
+        await untapped.getByText('NotAllowedError').waitFor();
+        assert.equal(await untapped.getAttribute('data-can-share'), 'true');
+
+        const shared = phone.site.locator('#shared');
+        await phone.site.locator('#share').click();
+        await shared.getByText('resolved').waitFor();
+        const got = await phone
+          .appFrame()
+          .evaluate(
+            () =>
+              (window as unknown as { sheet: { shared: unknown[] } }).sheet
+                .shared,
+          );
+        assert.deepEqual(got, [
+          {
+            title: sharedData.title,
+            text: sharedData.text,
+            url: phone.url(sharedData.url),
+          },
+        ]);
+
+        await phone.appFrame().evaluate(() => {
+          (window as unknown as { sheet: { answer: string } }).sheet.answer =
+            'close';
+        });
+        await phone.site.locator('#share').click();
+        await shared.getByText('AbortError').waitFor();
       }),
   );
 

@@ -3,12 +3,17 @@
 // document, a map that keeps every drag for itself, a page that switches
 // the browser's pull-to-refresh off, a long form whose last field sits
 // where the keyboard opens, a site whose own service worker serves its
-// pages from its cache, and a page that breaks out of any frame it is put
-// in.
+// pages from its cache, a page that breaks out of any frame it is put in,
+// and a Share button.
 import { ServerResponse } from 'node:http';
 
 export const savedText = 'notes made in the page\n';
 export const savedName = 'notes.txt';
+export const sharedData = {
+  title: 'Lamp',
+  text: 'See this lamp',
+  url: '/lamp',
+};
 
 const page = (title: string, body: string, head = '') =>
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>${head}</head><body>${body}</body></html>`;
@@ -54,6 +59,28 @@ document.getElementById('save-pdf').onclick = function () {
     'Form',
     `<header id="bar">Form</header><p style="height: 760px">A long form</p><textarea id="last" rows="3"></textarea>`,
     '<style>body { margin: 0; } #bar { position: fixed; top: 0; height: 40px; } #last { display: block; width: 90%; }</style>',
+  ),
+  // A Share button as sites write one, and a share tried without a tap as
+  // the page loads; each writes how its promise ended.
+  '/share': page(
+    'Share',
+    `<button id="share">Share</button>
+<p id="shared">not yet</p>
+<p id="untapped">not yet</p>
+<script>
+function show(id, promise) {
+  promise.then(function () { document.getElementById(id).textContent = 'resolved'; },
+    function (error) { document.getElementById(id).textContent = error.name; });
+}
+document.getElementById('untapped').dataset.canShare = String(navigator.canShare(${JSON.stringify(
+      sharedData,
+    )}));
+show('untapped', navigator.share({ text: 'no tap' }));
+document.getElementById('share').onclick = function () {
+  document.getElementById('shared').textContent = 'sharing';
+  show('shared', navigator.share(${JSON.stringify(sharedData)}));
+};
+</script>`,
   ),
   '/buster': page(
     'Buster',

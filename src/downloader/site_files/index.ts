@@ -21,7 +21,7 @@ export { siteFileScript } from './page_script';
 addPageExtension({
   script: siteFileScript,
   attach: run => sitePage.attach(run),
-  receive: (data, bytes) => sitePage.receive(data, bytes),
+  receive: (data, _sender, bytes) => sitePage.receive(data, bytes),
 });
 
 /** How long the page may take to say what it knows of a clicked link. */

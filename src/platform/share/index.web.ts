@@ -1,6 +1,9 @@
 import { fileAt } from '../files/index.web';
 import { devLog } from '../log';
 import { whenInForeground } from '../open_file/index.web';
+import type { SharedContent, ShareOutcome } from './types';
+
+export type { SharedContent, ShareOutcome } from './types';
 
 /**
  * Offers the file at `path` through the browser's share sheet (the Web Share
@@ -33,5 +36,30 @@ export async function shareFile(
     if ((error as { name?: unknown }).name !== 'AbortError') {
       throw error;
     }
+  }
+}
+
+/**
+ * A page's share, through the browser's share sheet, the phone's stand-in.
+ * Browsers without one, such as Chromium on Linux, get a line in the log,
+ * and the page hears that the sheet was closed.
+ */
+export async function shareContent(
+  content: SharedContent,
+): Promise<ShareOutcome> {
+  if (typeof navigator.share !== 'function') {
+    devLog(
+      `share: this browser has no share sheet; ${JSON.stringify(content)}`,
+    );
+    return 'dismissed';
+  }
+  try {
+    await navigator.share(content);
+    return 'shared';
+  } catch (error) {
+    if ((error as { name?: unknown }).name === 'AbortError') {
+      return 'dismissed';
+    }
+    throw error;
   }
 }

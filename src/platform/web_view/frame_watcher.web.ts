@@ -17,7 +17,7 @@ import {
 import { describeDownload } from './download_request.web';
 import { offlinePage, routed } from './frame_address.web';
 import { PageReport } from './frame_messages.web';
-import { receivedByPageExtension } from './page_extensions';
+import { PageSender, receivedByPageExtension } from './page_extensions';
 import { FrameInbox } from './page_frame.web';
 import { PullGesture } from './pull_gesture.web';
 import { PlatformWebViewProps, PullToRefreshController } from './types';
@@ -240,6 +240,7 @@ export class FrameWatcher {
         if (message.bytes instanceof ArrayBuffer) {
           receivedByPageExtension(
             text(message.data),
+            this.sender(),
             new Uint8Array(message.bytes),
           );
         }
@@ -292,9 +293,14 @@ export class FrameWatcher {
     device().setKeyboardOpen(false);
   }
 
+  /** Whose page the page's messages now come from. */
+  private sender(): PageSender {
+    return { pageUrl: this.url ?? '', siteUrl: device().siteOrigin };
+  }
+
   /** A message the page posted to the web view's channel. */
   private receive(data: string): void {
-    if (receivedByPageExtension(data)) {
+    if (receivedByPageExtension(data, this.sender())) {
       return;
     }
     const call = parseHandlerCall(data);

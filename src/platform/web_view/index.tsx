@@ -31,6 +31,7 @@ import {
 } from './page_extensions';
 import { loadFailureOf } from './load_failure';
 import { pullReportOf, pullScript } from './pull_script';
+import './web_share';
 import {
   DownloadRequest,
   PlatformWebViewProps,
@@ -273,7 +274,12 @@ export function PlatformWebView(
       if (typeof nativeEvent.data !== 'string') {
         return;
       }
-      if (receivedByPageExtension(nativeEvent.data)) {
+      if (
+        receivedByPageExtension(nativeEvent.data, {
+          pageUrl: topPageUrl.current,
+          siteUrl: latest.current.initialUrl,
+        })
+      ) {
         return;
       }
       const pullAllowed = pullReportOf(nativeEvent.data);

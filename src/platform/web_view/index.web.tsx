@@ -19,6 +19,7 @@ import { createFrame } from './frame_element.web';
 import { FrameWatcher } from './frame_watcher.web';
 import { attachPageExtensions } from './page_extensions';
 import { RefreshIndicator } from './refresh_indicator.web';
+import './web_share';
 import { PlatformWebViewProps, WebViewController } from './types';
 
 export type {
@@ -28,6 +29,7 @@ export type {
   WebViewController,
 } from './types';
 export { PullToRefreshController } from './types';
+export type { HttpAuthChallenge } from './http_auth';
 
 export { handlerBridgeScript } from './bridge_script';
 

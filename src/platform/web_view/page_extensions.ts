@@ -2,6 +2,14 @@
 // script run in each page's main frame, and a share of the page's messages.
 // The web view only carries them; what they mean is their owner's.
 
+/** Whose page a message came from. */
+export type PageSender = {
+  /** The address of the page the web view shows, which posted it. */
+  pageUrl: string;
+  /** The site's address, the web view's first request. */
+  siteUrl: string;
+};
+
 /** A script in every page, and the page messages that belong to it. */
 export type PageExtension = {
   /** Run in each document's main frame as it starts; harmless to run twice. */
@@ -12,7 +20,7 @@ export type PageExtension = {
    * Takes a message from the page, with the bytes beside it where the web
    * view carries them; true when it was this extension's.
    */
-  receive(data: string, bytes?: Uint8Array): boolean;
+  receive(data: string, sender: PageSender, bytes?: Uint8Array): boolean;
 };
 
 const extensions: PageExtension[] = [];
@@ -41,7 +49,8 @@ export function attachPageExtensions(
  */
 export function receivedByPageExtension(
   data: string,
+  sender: PageSender,
   bytes?: Uint8Array,
 ): boolean {
-  return extensions.some(extension => extension.receive(data, bytes));
+  return extensions.some(extension => extension.receive(data, sender, bytes));
 }
