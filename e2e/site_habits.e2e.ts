@@ -19,7 +19,7 @@ import {
   startForeignSite,
   useForeignSiteSuite,
 } from './foreign_site';
-import { savedName, savedText, sharedData } from './site_habits';
+import { copiedText, savedName, savedText, sharedData } from './site_habits';
 
 const minute = { timeout: 60_000 };
 
@@ -105,6 +105,25 @@ describe('habits of real sites', () => {
         });
         await phone.site.locator('#share').click();
         await shared.getByText('AbortError').waitFor();
+      }),
+  );
+
+  it(
+    "writes a page's text to the clipboard on a tap with navigator.clipboard.writeText",
+    minute,
+    () =>
+      withPhone('clipboard-write', async phone => {
+        await phone.goTo('/copy');
+        await phone.site.locator('#copy').click();
+        await phone.site.locator('#copied').getByText('resolved').waitFor();
+        // The phone's clipboard is the browser's, read from the shell.
+        await phone.context.grantPermissions(['clipboard-read'], {
+          origin: new URL(phone.server.address).origin,
+        });
+        assert.equal(
+          await phone.page.evaluate(() => navigator.clipboard.readText()),
+          copiedText,
+        );
       }),
   );
 

@@ -4,11 +4,12 @@
 // the browser's pull-to-refresh off, a long form whose last field sits
 // where the keyboard opens, a site whose own service worker serves its
 // pages from its cache, a page that breaks out of any frame it is put in,
-// and a Share button.
+// a Share button and a Copy button.
 import { ServerResponse } from 'node:http';
 
 export const savedText = 'notes made in the page\n';
 export const savedName = 'notes.txt';
+export const copiedText = 'copied from the page';
 export const sharedData = {
   title: 'Lamp',
   text: 'See this lamp',
@@ -79,6 +80,19 @@ show('untapped', navigator.share({ text: 'no tap' }));
 document.getElementById('share').onclick = function () {
   document.getElementById('shared').textContent = 'sharing';
   show('shared', navigator.share(${JSON.stringify(sharedData)}));
+};
+</script>`,
+  ),
+  // A Copy button with the Clipboard API, as sites write one now.
+  '/copy': page(
+    'Copy',
+    `<button id="copy">Copy</button>
+<p id="copied">not yet</p>
+<script>
+document.getElementById('copy').onclick = function () {
+  navigator.clipboard.writeText(${JSON.stringify(copiedText)}).then(
+    function () { document.getElementById('copied').textContent = 'resolved'; },
+    function (error) { document.getElementById('copied').textContent = error.name; });
 };
 </script>`,
   ),

@@ -20,6 +20,7 @@ import WebView, {
 } from 'react-native-webview';
 import { handlerBridgeScript, parseHandlerCall } from './bridge_script';
 import { isFromTopPage } from './bridge_sender';
+import { clipboardScript } from './clipboard_script';
 import { HttpAuthChallenge, rememberCredentials } from './http_auth';
 import { handOverLink } from '../links/hand_over';
 import { showsInWebView } from '../links/types';
@@ -344,10 +345,14 @@ export function PlatformWebView(
     };
 
     // Everything the app runs in each page: the bridge, the watch that tells
-    // whether a pull would take a drag from the page's own scrollers, and
-    // what the rest of the app adds (the reader of the page's own files).
+    // whether a pull would take a drag from the page's own scrollers, the
+    // clipboard's writeText, and what the rest of the app adds (the reader
+    // of the page's own files, Web Share).
     const pageScripts =
-      handlerBridgeScript + pullScript + pageExtensionScripts();
+      handlerBridgeScript +
+      pullScript +
+      clipboardScript +
+      pageExtensionScripts();
     return (
       <WebView
         key={shown.made}
