@@ -56,6 +56,15 @@ export type Texts = {
   downloadChannelDescription: string;
   downloadCompletedChannelName: string;
   downloadCompletedChannelDescription: string;
+  signInTitle: string;
+  /** Holds {host}. */
+  signInMessage: string;
+  /** Holds {realm}. */
+  signInRealm: string;
+  signInUsername: string;
+  signInPassword: string;
+  signInCancelButton: string;
+  signInButton: string;
 };
 
 /**

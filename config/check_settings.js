@@ -809,6 +809,21 @@ const textRules = [
   { key: 'downloadChannelDescription', max: textLengths.notice },
   { key: 'downloadCompletedChannelName', max: textLengths.channelName },
   { key: 'downloadCompletedChannelDescription', max: textLengths.notice },
+  { key: 'signInTitle', max: textLengths.title },
+  {
+    key: 'signInMessage',
+    max: textLengths.notice,
+    placeholders: { host: 'the host that asks, such as staging.shop.ru' },
+  },
+  {
+    key: 'signInRealm',
+    max: textLengths.notice,
+    placeholders: { realm: "the server's name for what it protects" },
+  },
+  { key: 'signInUsername', max: textLengths.title },
+  { key: 'signInPassword', max: textLengths.title },
+  { key: 'signInCancelButton', max: textLengths.button },
+  { key: 'signInButton', max: textLengths.button },
 ];
 
 /** What the placeholders of a text need, as a phrase. */

@@ -9,7 +9,8 @@ import FakeWebView, {
   httpAuthRequestEvent,
   webViewRef,
 } from '../../../platform/web_view/testing/web_view_double';
-import { SignInDialog, signInMessage, signInRealm } from './sign_in_dialog';
+import { fillText, texts } from '../../../texts';
+import { SignInDialog } from './sign_in_dialog';
 import { SignInRequests } from './sign_in_requests';
 
 jest.mock('react-native-webview', () =>
@@ -49,6 +50,8 @@ function setUp() {
 }
 
 const dialog = () => screen.queryByTestId('sign-in-dialog');
+const signInMessage = (host: string) => fillText(texts.signInMessage, { host });
+const signInRealm = (realm: string) => fillText(texts.signInRealm, { realm });
 
 describe('the sign-in dialog', () => {
   it('names the host and realm, sends what is typed, and asks again after a refusal', () => {

@@ -12,23 +12,8 @@ import {
 } from 'react-native';
 
 import type { HttpAuthChallenge } from '../../../platform/web_view';
+import { fillText, texts } from '../../../texts';
 import { SignInRequests } from './sign_in_requests';
-
-export const signInTitle = 'Вход';
-export const signInUsername = 'Имя пользователя';
-export const signInPassword = 'Пароль';
-export const signInCancel = 'Отмена';
-export const signInSubmit = 'Войти';
-
-/** What the dialog says of who asks. */
-export function signInMessage(host: string): string {
-  return `Для доступа к сайту ${host} нужно указать имя пользователя и пароль.`;
-}
-
-/** The server's own words, when it gives a realm. */
-export function signInRealm(realm: string): string {
-  return `Сайт сообщает: «${realm}»`;
-}
 
 const scrimColour = 'rgba(0, 0, 0, 0.5)';
 const cardColour = '#FFFFFF';
@@ -86,16 +71,20 @@ function SignInForm({
     >
       <View style={styles.scrim} testID="sign-in-dialog">
         <View style={styles.card}>
-          <Text style={styles.title}>{signInTitle}</Text>
-          <Text style={styles.body}>{signInMessage(challenge.host)}</Text>
+          <Text style={styles.title}>{texts.signInTitle}</Text>
+          <Text style={styles.body}>
+            {fillText(texts.signInMessage, { host: challenge.host })}
+          </Text>
           {challenge.realm !== '' && (
-            <Text style={styles.body}>{signInRealm(challenge.realm)}</Text>
+            <Text style={styles.body}>
+              {fillText(texts.signInRealm, { realm: challenge.realm })}
+            </Text>
           )}
           <TextInput
             style={styles.field}
             value={username}
             onChangeText={setUsername}
-            placeholder={signInUsername}
+            placeholder={texts.signInUsername}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -106,7 +95,7 @@ function SignInForm({
             style={styles.field}
             value={password}
             onChangeText={setPassword}
-            placeholder={signInPassword}
+            placeholder={texts.signInPassword}
             secureTextEntry
             autoComplete="current-password"
             onSubmitEditing={signIn}
@@ -118,14 +107,14 @@ function SignInForm({
               style={styles.button}
               testID="sign-in-cancel"
             >
-              <Text style={styles.buttonText}>{signInCancel}</Text>
+              <Text style={styles.buttonText}>{texts.signInCancelButton}</Text>
             </Pressable>
             <Pressable
               onPress={signIn}
               style={styles.button}
               testID="sign-in-submit"
             >
-              <Text style={styles.buttonText}>{signInSubmit}</Text>
+              <Text style={styles.buttonText}>{texts.signInButton}</Text>
             </Pressable>
           </View>
         </View>
