@@ -82,7 +82,10 @@ export class _WebViewPageState {
   /** The site's start address; the web view's first request. */
   readonly url: string;
   /** Only the site's own cookies name its user to the push service. */
-  private readonly isPushSite: (url: string) => boolean;
+  private readonly isPushSite: (
+    url: string,
+    then: (isSite: boolean) => void,
+  ) => void;
   private readonly requestRedraw: () => void;
   private initialized = false;
   private ticker: ReturnType<typeof setInterval> | undefined = undefined;
@@ -228,8 +231,12 @@ export class _WebViewPageState {
     }
     // A page of another site (an outside link, a push message's address)
     // may set a cookie of the same name to any user it likes.
-    if (pushEnabled && this.isPushSite(url)) {
-      this._subToPush(cookies);
+    if (pushEnabled) {
+      this.isPushSite(url, isSite => {
+        if (isSite) {
+          this._subToPush(cookies);
+        }
+      });
     }
     this.lastUrl = url;
     this.loading = true;
