@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { devLog } from '../platform/log';
 import { fillText, texts } from '../texts';
-import { sitePage } from './site_files';
+import { sitePage } from './site_files/page_channel';
 import { pieceBytes } from './site_files/blob_transfer';
 import { PageDouble } from './site_files/testing/page_double';
 import { DownloadRequest } from '../platform/web_view';

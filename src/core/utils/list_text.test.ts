@@ -1,4 +1,8 @@
-import { listText, maxListChars, maxListDepth } from './list_text';
+import { listText } from './list_text';
+
+/** The deepest nesting written out, and the longest text written whole. */
+const maxListDepth = 8;
+const maxListChars = 16 * 1024;
 
 function nested(depth: number): unknown {
   let value: unknown = 'core';

@@ -4,9 +4,9 @@
 // stops at a fixed depth and a fixed length and marks what it left out.
 
 /** Lists and maps nested deeper than this are written as "…". */
-export const maxListDepth = 8;
+const maxListDepth = 8;
 /** The form stops at about this many characters, with "…" after the last. */
-export const maxListChars = 16 * 1024;
+const maxListChars = 16 * 1024;
 
 const ellipsis = '…';
 

@@ -11,7 +11,10 @@ import {
 import FakeWebView, {
   webViewRef as mockRef,
 } from '../../platform/web_view/testing/web_view_double';
-import { siteFileScript, sitePage } from '.';
+// Adds the reader to every page the web view shows.
+import '.';
+import { sitePage } from './page_channel';
+import { siteFileScript } from './page_script';
 
 jest.mock('react-native-webview', () =>
   require('../../platform/web_view/testing/web_view_double'),

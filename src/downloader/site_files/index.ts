@@ -13,8 +13,6 @@ import { SitePage, commands, sitePage } from './page_channel';
 import { addressKey, siteFileScript } from './page_script';
 
 export { isSiteFileUrl };
-export { sitePage } from './page_channel';
-export { siteFileScript } from './page_script';
 
 // The reader rides in every page the web view shows, and its answers come
 // back through the web view's message channel.

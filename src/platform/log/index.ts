@@ -17,7 +17,7 @@ export type { LogOutlet } from './types';
 const redactor = makeRedactor(accessCodeOf(settings.startUrl));
 
 /** Longer lines are cut here, with a note of how much was left out. */
-export const maxLineChars = 4096;
+const maxLineChars = 4096;
 
 /**
  * The line as written: cut, then redacted, so a 200 MB `data:` address

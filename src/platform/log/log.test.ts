@@ -1,5 +1,8 @@
 import { makeRedactor } from '../../core/utils/access_code_redaction';
-import { debugLog, debugLogLimited, devLog, maxLineChars } from '.';
+import { debugLog, debugLogLimited, devLog } from '.';
+
+/** The longest line the log writes whole. */
+const maxLineChars = 4096;
 
 const code = 'Ab3dEf6hIj9L';
 
