@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { texts } from '../src/texts';
+import { fillText, texts } from '../src/texts';
 
 import {
   catalogText,
@@ -58,7 +58,10 @@ describe('downloads', () => {
         assert.deepEqual(progress[0].buttons, [texts.downloadCancelButton]);
         assert.equal(typeof progress[0].progress, 'number');
         assert.equal(completion.title, completedTitle);
-        assert.equal(completion.body, `${completedTitle} report.txt`);
+        assert.equal(
+          completion.body,
+          fillText(texts.downloadCompletedBody, { name: 'report.txt' }),
+        );
         assert.deepEqual(completion.buttons, [
           texts.openFileButton,
           texts.deleteFileButton,
@@ -101,7 +104,10 @@ describe('downloads', () => {
 
         // The same file again goes under the first free name.
         const second = await download(phone, 'dl-report');
-        assert.equal(second.body, `${completedTitle} report.txt`);
+        assert.equal(
+          second.body,
+          fillText(texts.downloadCompletedBody, { name: 'report.txt' }),
+        );
         assert.equal(second.payload?.path, '/Documents/report(1).txt');
         assert.deepEqual(await phone.documents(), {
           'report.txt': reportLength,

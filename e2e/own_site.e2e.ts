@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { pushEnabled } from '../src/config';
 import { texts } from '../src/texts';
 
 import { reportLength } from '../preview/demo_site/downloads';
@@ -39,14 +40,16 @@ describe("the site owner's own site, through the preview's proxy", () => {
         let since = Date.now();
         await phone.site.locator('#sign-in').click();
         await phone.settled('/', since);
-        await phone.until(
-          'the userId tag',
-          async () =>
-            (await phone.page
-              .locator('[data-testid=push-tags]')
-              .textContent()) === 'userId=•••' || undefined,
-        );
-        assert.deepEqual(await phone.pushTags(), { userId: '42' });
+        if (pushEnabled) {
+          await phone.until(
+            'the userId tag',
+            async () =>
+              (await phone.page
+                .locator('[data-testid=push-tags]')
+                .textContent()) === 'userId=•••' || undefined,
+          );
+          assert.deepEqual(await phone.pushTags(), { userId: '42' });
+        }
         assert.match(
           (await phone.site.locator('[data-testid=who]').textContent()) ?? '',
           /signed in as user 42/,

@@ -2,16 +2,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { pushEnabled, pushUserCookie } from '../src/config';
 import { useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
+// The owner's settings may leave push out: these need it.
+const withPush = { ...minute, skip: !pushEnabled };
 
 describe('push', () => {
   const withPhone = useSuite({ before, after });
 
   it(
     'tags the push user with the signed-in user id, read from the http-only cookie',
-    minute,
+    withPush,
     () =>
       withPhone('push-tag-on-sign-in', async phone => {
         await phone.started();
@@ -33,7 +36,7 @@ describe('push', () => {
         // web view's cookie store.
         assert.doesNotMatch(
           await phone.siteFrame().evaluate(() => document.cookie),
-          /dle_user_id/,
+          new RegExp(pushUserCookie),
         );
         // Nor the preview's cookie echo, which answers only the app.
         assert.deepEqual(
@@ -135,19 +138,21 @@ describe('push', () => {
           ran: false,
         });
         // The app's own reach is whole: it still reads the site's cookies.
-        await phone.follow('a[href="/login"]', '/login');
-        await phone.site.locator('input[name=user]').fill('42');
-        await phone.site.locator('#sign-in').click();
-        await phone.waitForLog(
-          'Тег userId установлен для пользователя: 42',
-          since,
-        );
+        if (pushEnabled) {
+          await phone.follow('a[href="/login"]', '/login');
+          await phone.site.locator('input[name=user]').fill('42');
+          await phone.site.locator('#sign-in').click();
+          await phone.waitForLog(
+            'Тег userId установлен для пользователя: 42',
+            since,
+          );
+        }
       }),
   );
 
   it(
     'loads the "url" of a tapped push message at the next reconnect',
-    minute,
+    withPush,
     () =>
       withPhone('push-tap-url', async phone => {
         await phone.started();
@@ -169,7 +174,7 @@ describe('push', () => {
 
   it(
     'takes no javascript: "url" from a push message: a reconnect leaves the page as it was',
-    minute,
+    withPush,
     () =>
       withPhone('push-tap-javascript-url', async phone => {
         await phone.started();
@@ -193,6 +198,22 @@ describe('push', () => {
         assert.equal(await phone.siteUrl(), shown);
         assert.equal(await phone.site.locator('#pwned').count(), 0);
         assert.equal(await content(), untouched);
+      }),
+  );
+
+  it(
+    'starts no push client and tags no one when push is off',
+    { ...minute, skip: pushEnabled },
+    () =>
+      withPhone('push-off', async phone => {
+        await phone.started();
+        await phone.follow('a[href="/login"]', '/login');
+        await phone.site.locator('input[name=user]').fill('42');
+        const since = Date.now();
+        await phone.site.locator('#sign-in').click();
+        await phone.settled('/', since);
+        assert.equal(phone.logged(/^push stand-in: /), undefined);
+        assert.equal(phone.logged(/^Тег userId/), undefined);
       }),
   );
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { texts } from '../src/texts';
+import { fillText, texts } from '../src/texts';
 
 import {
   dataCsvName,
@@ -83,7 +83,10 @@ describe('files the page makes', () => {
           'progress names the file',
         );
         assert.match(progress[0].body, /\/ 50\.00\) MB /);
-        assert.equal(completion.body, `${completedTitle} ${madeName}`);
+        assert.equal(
+          completion.body,
+          fillText(texts.downloadCompletedBody, { name: madeName }),
+        );
         assert.deepEqual(completion.payload, {
           path: `/Documents/${madeName}`,
           mime: 'text/plain',
@@ -194,7 +197,10 @@ describe('files the page makes', () => {
         const asked: string[] = [];
         phone.page.on('request', request => asked.push(request.url()));
         const { completion } = await download(phone, '#dl-data-csv');
-        assert.equal(completion.body, `${completedTitle} ${dataCsvName}`);
+        assert.equal(
+          completion.body,
+          fillText(texts.downloadCompletedBody, { name: dataCsvName }),
+        );
         assert.deepEqual(completion.payload, {
           path: `/Documents/${dataCsvName}`,
           mime: 'text/csv',

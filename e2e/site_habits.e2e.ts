@@ -259,7 +259,10 @@ describe('habits of real sites', () => {
           n => n.channelKey === 'download_completed_channel',
           20_000,
         );
-        assert.match(completion.body ?? '', /guide\.pdf$/);
+        assert.equal(
+          completion.body,
+          fillText(texts.downloadCompletedBody, { name: 'guide.pdf' }),
+        );
       }),
   );
 

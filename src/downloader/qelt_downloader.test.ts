@@ -514,7 +514,7 @@ describe('onDownloadStart', () => {
       expect(progressPosts()[0].body).toMatch(
         textPattern(texts.downloadProgressBody, {
           name: literal(saved),
-          size: '\\(',
+          size: '\\([0-9.]+ / [0-9.]+\\) [A-Z]+',
         }),
       );
       expect(completionPosts()[0].body).toBe(

@@ -1,9 +1,11 @@
 // `npm run check:rebrand`: a copy of the project, rebranded as another
-// owner would (tools/rebrand/other_owner.json, other_icon.svg), must pass
-// the unit tests, the native checks, the Android bundle and the preview's
-// end-to-end tests, and carry the new identity. A control test planted in the copy expects the committed
-// package id: it must be the one test that fails, or the check could not
-// tell a test that holds the committed identity from one that does not.
+// owner would (tools/rebrand/: settings on one line with push left out and
+// a cookie of its own, other texts, another icon), must pass the unit
+// tests, the native checks, the Android bundle and the preview's
+// end-to-end tests, and carry the new identity. A control test planted in
+// the copy expects the committed package id: it must be the one test that
+// fails, or the check could not tell a test that holds the committed
+// identity from one that does not (verdict.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -17,14 +19,12 @@ import { join } from 'node:path';
 
 import { splashPath } from '../launcher_icon/brand_pictures';
 import { sourcePath } from '../launcher_icon/launcher_icon';
-import { otherOwner, rebrand, settingsPath } from './rebrand';
+import { otherOwner, rebrand, settingsPath, textsPath } from './rebrand';
+import { JestReport, unitTestVerdict } from './verdict';
 
-type Settings = Record<(typeof identity)[number], string>;
-type JestReport = {
-  numFailedTests: number;
-  numPassedTests: number;
-  numRuntimeErrorTestSuites: number;
-  testResults: { name: string; status: string; message: string }[];
+type Settings = Partial<Record<(typeof identity)[number], string>> & {
+  startUrl: string;
+  packageId: string;
 };
 
 const planted = 'src/planted_identity.test.ts';
@@ -32,6 +32,7 @@ const planted = 'src/planted_identity.test.ts';
 const identity = [
   'startUrl',
   'pushAppId',
+  'pushUserCookie',
   'newsChannelUrl',
   'appName',
   'packageId',
@@ -46,6 +47,8 @@ const read = (dir: string, file: string) =>
   readFileSync(join(dir, file), 'utf8');
 const readSettings = (dir: string): Settings =>
   JSON.parse(read(dir, settingsPath)) as Settings;
+const readTexts = (dir: string): Record<string, string> =>
+  JSON.parse(read(dir, textsPath)) as Record<string, string>;
 
 function fail(message: string): never {
   console.error(`rebrand check: ${message}`);
@@ -89,27 +92,12 @@ function unitTests(dir: string): void {
   } catch {
     fail('Jest wrote no report in the rebranded copy');
   }
-  const failing = result.testResults.filter(file => file.status === 'failed');
-  const failed = failing.map(file => file.name.slice(dir.length + 1));
-  // What went wrong where it should not have, as Jest tells it.
-  failing
-    .filter(file => !file.name.endsWith(planted))
-    .forEach(file => console.error(file.message));
-  if (
-    failed.length !== 1 ||
-    failed[0] !== planted ||
-    result.numFailedTests !== 1 ||
-    result.numRuntimeErrorTestSuites !== 0
-  ) {
-    fail(
-      `in the rebranded copy the planted control must be the one failing test; failing: ${
-        failed.join(', ') || 'none'
-      }`,
-    );
+  const { pass, lines } = unitTestVerdict(result, dir, planted);
+  if (!pass) {
+    lines.slice(0, -1).forEach(line => console.error(line));
+    fail(`in the rebranded copy ${lines[lines.length - 1]}`);
   }
-  console.log(
-    `rebrand check: ${result.numPassedTests} tests pass, the control fails`,
-  );
+  lines.forEach(line => console.log(`rebrand check: ${line}`));
 }
 
 function main(): void {
@@ -121,21 +109,24 @@ function main(): void {
         execFileSync('cp', ['-a', join(root, name), scratch]);
       }
     }
-    rebrand(
-      scratch,
-      join(root, otherOwner.settings),
-      join(root, otherOwner.icon),
-    );
+    rebrand(scratch, root);
     const other = readSettings(scratch);
-    const same = identity.filter(key => other[key] === committed[key]);
-    if (
-      same.length > 0 ||
-      read(root, otherOwner.icon) === read(root, sourcePath)
-    ) {
+    const otherTexts = readTexts(scratch);
+    const committedTexts = readTexts(root);
+    const same = [
+      ...identity.filter(key => other[key] === committed[key]),
+      ...Object.keys(committedTexts).filter(
+        key => otherTexts[key] === committedTexts[key],
+      ),
+      ...(read(root, otherOwner.icon) === read(root, sourcePath)
+        ? [sourcePath]
+        : []),
+    ];
+    if (same.length > 0) {
       fail(
-        `the other owner's settings and icon must differ from the committed ones in every identity: the same ${
-          same.join(', ') || sourcePath
-        }`,
+        `the other owner's settings, texts and icon must differ from the committed ones in every identity: the same ${same.join(
+          ', ',
+        )}`,
       );
     }
     writeFileSync(join(scratch, planted), controlTest(committed.packageId));
@@ -154,6 +145,10 @@ function main(): void {
       bundle.includes(committed.startUrl)
     ) {
       fail("the rebranded bundle does not start at the new owner's address");
+    }
+    // The other texts are English: Metro writes other letters as escapes.
+    if (!bundle.includes(otherTexts.offlineNotice)) {
+      fail("the rebranded bundle does not show the new owner's texts");
     }
     const gradle = JSON.parse(
       execFileSync(process.execPath, ['config/android_settings.js'], {

@@ -98,13 +98,13 @@ describe('AppNotifications', () => {
           ongoing: false,
           actions: [
             expect.objectContaining({
-              title: 'Delete File',
+              title: texts.deleteFileButton,
               pressAction: expect.objectContaining({
                 id: 'qelt_downloader_delete_file',
               }),
             }),
             expect.objectContaining({
-              title: 'Share File',
+              title: texts.shareFileButton,
               pressAction: expect.objectContaining({
                 id: 'qelt_downloader_share_file',
               }),
