@@ -58,6 +58,10 @@ const maxVersionNameLength = 50;
 // is visible ASCII but separators.
 const cookieNamePattern = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const maxCookieNameLength = 100;
+// The start address is bounded by its form (a host of at most 253
+// characters, path "/", a 12-character code); the news channel's path is
+// free, and many servers and proxies refuse an address longer than this.
+const maxLinkLength = 2000;
 // Characters that turn the direction of the text around them, which a name
 // or notice could use to show something other than it holds.
 const bidiControl = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
@@ -535,7 +539,12 @@ const rules = [
   {
     key: 'newsChannelUrl',
     optional: true,
-    check: parseAddress,
+    check: (value, notes) => {
+      if (value.length > maxLinkLength) {
+        throw new SettingError(`it is longer than ${maxLinkLength} characters`);
+      }
+      return parseAddress(value, notes);
+    },
     expected:
       'an absolute https address of a host on the internet, such as https://t.me/your_channel; leave the key out for a site-down notice without a link',
   },

@@ -211,6 +211,11 @@ describe('checkSettings', () => {
     ['newsChannelUrl', 'https://*/', 'wildcard'],
     ['newsChannelUrl', 'https://t.me\u00ad/news', 'U+00AD'],
     ['newsChannelUrl', 'https://t.me:0443/news', 'port begins with 0'],
+    [
+      'newsChannelUrl',
+      `https://t.me/${'n'.repeat(1988)}`,
+      'longer than 2000 characters',
+    ],
     ['pushUserCookie', '', 'not a cookie name'],
     ['pushUserCookie', 'user id', 'not a cookie name'],
     ['pushUserCookie', 'user=id', 'not a cookie name'],
