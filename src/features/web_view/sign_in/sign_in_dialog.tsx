@@ -13,6 +13,7 @@ import {
 
 import type { HttpAuthChallenge } from '../../../platform/web_view';
 import { fillText, texts } from '../../../texts';
+import { lazyStyleSheet } from '../widgets/lazy_styles';
 import { SignInRequests } from './sign_in_requests';
 
 const scrimColour = 'rgba(0, 0, 0, 0.5)';
@@ -62,6 +63,7 @@ function SignInForm({
   const [password, setPassword] = useState('');
   const cancel = () => requests.cancel();
   const signIn = () => requests.signIn(username, password);
+  const styles = dialogStyles();
   return (
     <Modal
       transparent
@@ -123,7 +125,7 @@ function SignInForm({
   );
 }
 
-const styles = StyleSheet.create({
+const dialogStyles = lazyStyleSheet(() => ({
   scrim: {
     flex: 1,
     alignItems: 'center',
@@ -167,4 +169,4 @@ const styles = StyleSheet.create({
     color: accentColour,
     fontSize: bodySize,
   },
-});
+}));
