@@ -8,6 +8,7 @@ import {
   strictSavedName,
   strictSavedText,
 } from './browser_features';
+import { fillText, texts } from '../src/texts';
 import { useForeignSiteSuite } from './foreign_site';
 
 const minute = { timeout: 60_000 };
@@ -16,7 +17,8 @@ const minute = { timeout: 60_000 };
 // site owner's site is shown.
 describe("what the phone's browser lets a site do", () => {
   describe('in an app built without the camera and the microphone', () => {
-    const { withPhone } = useForeignSiteSuite({ before, after });
+    // Whatever the owner's settings switch on.
+    const { withPhone } = useForeignSiteSuite({ before, after }, []);
 
     it(
       "shows a player's fullscreen over the window, and the computer's Back leaves it before going back",
@@ -82,7 +84,10 @@ describe("what the phone's browser lets a site do", () => {
               n => n.channelKey === 'download_completed_channel',
               20_000,
             );
-            assert.equal(completion.body, `Загрузка завершена ${name}`);
+            assert.equal(
+              completion.body,
+              fillText(texts.downloadCompletedBody, { name }),
+            );
           }
           assert.equal(
             await phone.documentText(strictSavedName),
