@@ -19,6 +19,7 @@ import { serveDemoSite, userIdCookie } from '../preview/demo_site/site';
 import { serveBrowserFeatures } from './browser_features';
 import { serveForeignFiles } from './foreign_files';
 import { stopServer, SuiteHooks, useSuite } from './harness';
+import { serveSiteSignIn } from './sign_in';
 import { serveSiteHabits } from './site_habits';
 
 export const elsewhere = 'https://elsewhere.example/promo';
@@ -97,6 +98,7 @@ function answer(origin: string) {
       }
     }
     if (
+      (await serveSiteSignIn(req, origin, res)) ||
       serveForeignFiles(pathname, res) ||
       serveSiteHabits(pathname, res) ||
       serveBrowserFeatures(req, pathname, res)

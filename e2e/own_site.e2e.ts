@@ -20,7 +20,7 @@ describe("the site owner's own site, through the preview's proxy", () => {
   const { withPhone, origin } = useForeignSiteSuite({ before, after });
 
   it(
-    'signs in with the http-only cookie that tags the push user; redirects and links to the site stay inside, other origins get a notice',
+    'signs in with the http-only cookie that tags the push user; redirects and links to the site stay inside, other origins go to origins of their own',
     minute,
     () =>
       withPhone('own-site-sign-in', async phone => {
@@ -92,28 +92,31 @@ describe("the site owner's own site, through the preview's proxy", () => {
 
         await phone.pressBack();
         await phone.site.locator('#other').waitFor({ timeout: 15_000 });
+        // Another site's page goes to an origin of its own on the preview,
+        // by a link or a redirect alike.
+        const elsewherePath = new URL(elsewhere).pathname;
+        const onItsOwnOrigin = async () => {
+          const shown = new URL((await phone.siteUrl()) ?? 'about:blank');
+          return (
+            shown.pathname === elsewherePath &&
+            shown.hostname === '127.0.0.1' &&
+            shown.origin !== phone.server.siteOrigin &&
+            shown.origin
+          );
+        };
         await phone.site.locator('#other').click();
-        const notice = phone.site.locator('[data-testid=elsewhere]');
-        await notice.waitFor({ timeout: 15_000 });
-        assert.match(
-          (await phone.site.locator('code').textContent()) ?? '',
-          new RegExp(elsewhere.replace(/[.?]/g, '\\$&')),
-        );
-        await phone.until(
-          'the loader to go',
-          async () => (await phone.opacity('loader-overlay')) === 0,
+        const other = await phone.until(
+          "the other site's address",
+          onItsOwnOrigin,
           15_000,
         );
-        await phone.shot('own-site-sign-in.elsewhere');
-
-        // A redirect to another origin gets the same notice.
+        await phone.pressBack();
+        await phone.site.locator('#other').waitFor({ timeout: 15_000 });
         await phone.siteFrame().evaluate(() => window.location.assign('/away'));
-        await phone.until('the notice for the redirect', async () =>
-          ((await phone.siteUrl()) ?? '').includes(
-            encodeURIComponent(elsewhere),
-          ),
+        assert.equal(
+          await phone.until('the redirect to it', onItsOwnOrigin, 15_000),
+          other,
         );
-        await notice.waitFor({ timeout: 15_000 });
       }),
   );
 

@@ -16,13 +16,11 @@ describe('the site proxy', () => {
     // Another scheme or port is another origin.
     [
       'http://shop.example/',
-      `${own}/.velmora/elsewhere?url=${encodeURIComponent(
-        'http://shop.example/',
-      )}`,
+      `${own}/.velmora/route?url=${encodeURIComponent('http://shop.example/')}`,
     ],
     [
       'https://pay.example/checkout?id=7',
-      `${own}/.velmora/elsewhere?url=${encodeURIComponent(
+      `${own}/.velmora/route?url=${encodeURIComponent(
         'https://pay.example/checkout?id=7',
       )}`,
     ],
@@ -31,18 +29,18 @@ describe('the site proxy', () => {
     expect(rewriteLocation(location, requested, own)).toBe(expected);
   });
 
-  const elsewhere = (url: string) =>
-    `${own}/.velmora/elsewhere?url=${encodeURIComponent(url)}`;
+  const routed = (url: string) =>
+    `${own}/.velmora/route?url=${encodeURIComponent(url)}`;
 
   it.each([
     ['5; url=/account', `5; url=${own}/account`],
     [
       '0;URL=https://pay.example/x',
-      `0; url=${elsewhere('https://pay.example/x')}`,
+      `0; url=${routed('https://pay.example/x')}`,
     ],
     ["3, url='https://shop.example/a'b", `3; url=${own}/a`],
     ['  .5 ;  Url = "profile"', `.5; url=${own}/account/profile`],
-    ['1 https://pay.example/', `1; url=${elsewhere('https://pay.example/')}`],
+    ['1 https://pay.example/', `1; url=${routed('https://pay.example/')}`],
     ['2;;https://pay.example/', `2; url=${own}/account/;https://pay.example/`],
     ['4; urlx', `4; url=${own}/account/urlx`],
     // A refresh of the page itself, and what no browser takes.

@@ -18,6 +18,7 @@ import { withPageNonce } from './page_policy';
 import { pageScriptInserter, showsPage, withPageScript } from './page_script';
 import { endWith } from './request_check';
 import { answerHeaders, ownOrigin, requestHeaders } from './proxy_headers';
+import { CookieNames } from './cookie_names';
 import { SiteCookies } from './site_cookies';
 import { aroundWorker, EngineParts } from './web_view_engine/site_worker';
 
@@ -217,6 +218,7 @@ function relayAnswer(
   req: IncomingMessage,
   engine: EngineParts | undefined,
   cookies: SiteCookies,
+  names: CookieNames,
 ): void {
   const status = answer.statusCode ?? 0;
   if (status < 200 || status > 599) {
@@ -226,6 +228,12 @@ function relayAnswer(
   }
   const headers = answerHeaders(answer, requested, own);
   cookies.relay(answer, requested, headers);
+  const setCookies = headers['set-cookie'];
+  if (setCookies !== undefined) {
+    headers['set-cookie'] = names.set(
+      Array.isArray(setCookies) ? setCookies : [String(setCookies)],
+    );
+  }
   for (const [name, value] of Object.entries(headers)) {
     const values = Array.isArray(value) ? value : [String(value)];
     if (values.some(item => invalidHeaderChar.test(item))) {
@@ -251,13 +259,23 @@ function relayAnswer(
  */
 export const upstreamConnections = 64;
 
-/** Forwards requests for the site's pages to `site`, an origin. */
+/**
+ * Forwards requests for the site's pages to `site`, an origin; another
+ * site's (other_sites.ts) with the `names` of its cookies. `shown` tells
+ * what another of the preview's origins stands for, in the Origin and
+ * Referer the browser sends.
+ */
 export class SiteProxy {
   readonly site: URL;
   private readonly agent: HttpAgent;
   private readonly cookies = new SiteCookies();
 
-  constructor(origin: string) {
+  constructor(
+    origin: string,
+    private readonly names = new CookieNames(),
+    private readonly shown: (local: string) => string | undefined = () =>
+      undefined,
+  ) {
     this.site = new URL(origin);
     const Agent = this.site.protocol === 'https:' ? HttpsAgent : HttpAgent;
     this.agent = new Agent({ maxSockets: upstreamConnections });
@@ -279,6 +297,18 @@ export class SiteProxy {
     }
   }
 
+  /** The browser's headers as the site is to get them, its cookies alone. */
+  private upstreamHeaders(req: IncomingMessage, own: string) {
+    const headers = requestHeaders(req.headers, own, this.site, this.shown);
+    const cookie = this.names.sent(req.headers.cookie);
+    if (cookie === undefined) {
+      delete headers.cookie;
+    } else {
+      headers.cookie = cookie;
+    }
+    return headers;
+  }
+
   /**
    * With `engine`, the request is for a worker script of the site's, which
    * goes on with the web view engine around it.
@@ -295,16 +325,26 @@ export class SiteProxy {
     }
     const own = ownOrigin(req);
     const send = requested.protocol === 'https:' ? httpsRequest : httpRequest;
+    const headers = this.upstreamHeaders(req, own);
     const upstream = send(requested, {
       method: req.method,
-      headers: requestHeaders(req.headers, own, this.site),
+      headers,
       maxHeaderSize: maxHeaderBytes,
       agent: this.agent,
     });
     upstream.on('response', answer => {
       // A throw here would end the preview's process.
       try {
-        relayAnswer(answer, res, requested, own, req, engine, this.cookies);
+        relayAnswer(
+          answer,
+          res,
+          requested,
+          own,
+          req,
+          engine,
+          this.cookies,
+          this.names,
+        );
       } catch (error) {
         answer.destroy();
         plainAnswer(
@@ -350,7 +390,7 @@ export class SiteProxy {
     }
     const own = ownOrigin(req);
     const send = requested.protocol === 'https:' ? httpsRequest : httpRequest;
-    const headers = requestHeaders(req.headers, own, this.site);
+    const headers = this.upstreamHeaders(req, own);
     headers.connection = 'Upgrade';
     headers.upgrade = req.headers.upgrade;
     const upstream = send(requested, {

@@ -121,11 +121,11 @@ describe("the proxy to the site owner's site", () => {
     },
   );
 
-  it("sends a Refresh to another origin's address to the notice, as a redirect", async () => {
+  it("sends a Refresh to another origin's address through the route, as a redirect", async () => {
     const answer = await send(get('/refresh'));
     expect(answer).toMatch(
       new RegExp(
-        `\r\nrefresh: 0; url=http://127\\.0\\.0\\.1:${port}/\\.velmora/elsewhere\\?url=http%3A%2F%2F127\\.0\\.0\\.2%3A1%2Fx\r\n`,
+        `\r\nrefresh: 0; url=http://127\\.0\\.0\\.1:${port}/\\.velmora/route\\?url=http%3A%2F%2F127\\.0\\.0\\.2%3A1%2Fx\r\n`,
         'i',
       ),
     );

@@ -6,7 +6,7 @@ import {
   OutgoingHttpHeaders,
 } from 'node:http';
 
-import { elsewhereAddress } from './elsewhere';
+import { routeAddress } from './route_address';
 
 // Headers of one connection, never of the message.
 const hopByHop = new Set([
@@ -34,7 +34,8 @@ function replaceOrigin(value: string, from: string, to: string): string {
 
 /**
  * A redirect's target as the browser should follow it: the site's own
- * addresses under the preview's origin, other origins to the notice.
+ * addresses under the preview's origin, other origins through the route to
+ * their own (other_sites.ts).
  */
 export function rewriteLocation(
   location: string,
@@ -51,7 +52,7 @@ export function rewriteLocation(
     return `${own}${target.pathname}${target.search}${target.hash}`;
   }
   if (target.protocol === 'http:' || target.protocol === 'https:') {
-    return elsewhereAddress(own, target.href);
+    return routeAddress(own, target.href);
   }
   return location;
 }
@@ -145,10 +146,32 @@ export function frameablePolicy(policy: string): string {
     .join('; ');
 }
 
+/**
+ * An Origin or Referer as the site is to get it: a preview origin's named
+ * as the origin it stands for, `own` as the site; `shown` says what another
+ * of the preview's origins stands for.
+ */
+function shownAddress(
+  value: string,
+  own: string,
+  site: URL,
+  shown: (local: string) => string | undefined,
+): string {
+  let local: string;
+  try {
+    local = new URL(value).origin;
+  } catch {
+    return value;
+  }
+  const real = local === own ? site.origin : shown(local);
+  return real === undefined ? value : replaceOrigin(value, local, real);
+}
+
 export function requestHeaders(
   headers: IncomingHttpHeaders,
   own: string,
   site: URL,
+  shown: (local: string) => string | undefined = () => undefined,
 ): OutgoingHttpHeaders {
   const out: OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(headers)) {
@@ -157,7 +180,7 @@ export function requestHeaders(
     }
     out[name] =
       (name === 'origin' || name === 'referer') && typeof value === 'string'
-        ? replaceOrigin(value, own, site.origin)
+        ? shownAddress(value, own, site, shown)
         : value;
   }
   // A page's answer is unpacked to put the app's page script in, and Node

@@ -27,7 +27,7 @@ import {
   defaultDemoSiteOptions,
   serveDemoSite,
 } from './demo_site/site';
-import { elsewherePath, serveElsewhere } from './elsewhere';
+import { OtherSites, routePath } from './other_sites';
 import { pageScriptPath, servePageScript } from './page_script';
 import { maxHeaderBytes, SiteProxy } from './proxy';
 import { accessCode } from './access_code';
@@ -140,6 +140,25 @@ type Site =
 /** The two origins, known once the server listens. */
 type Origins = { app: string; site: string; sitePort: number };
 
+/**
+ * Whether `origin` is one the preview serves: the app's, the site's or an
+ * other site's, under any of this machine's names.
+ */
+function isOwnOrigin(
+  origin: string,
+  origins: Origins,
+  others: OtherSites | undefined,
+): boolean {
+  const { host, port } = new URL(origin);
+  const number = Number(port || '80');
+  return (
+    isLoopbackHost(host, number) &&
+    (number === Number(new URL(origins.app).port) ||
+      number === origins.sitePort ||
+      others?.proxyOn(number) !== undefined)
+  );
+}
+
 function isSiteRequest(req: IncomingMessage, origins: Origins): boolean {
   return req.socket.localPort === origins.sitePort;
 }
@@ -161,6 +180,7 @@ function handler(
   origins: Origins,
   forThisMachine: HostGuard,
   deviceFeatures: readonly string[] | undefined,
+  others: OtherSites,
 ) {
   const cookieEcho = new CookieEcho();
   const routeApp: Route = (req, res, { pathname }, failed) => {
@@ -206,8 +226,8 @@ function handler(
       json(res, 403, { error: 'no claim open' });
       return;
     }
-    if (pathname === elsewherePath) {
-      serveElsewhere(url, res);
+    if (pathname === routePath) {
+      others.serveRoute(req, url, res).catch(failed);
       return;
     }
     if (pathname === enginePagePath) {
@@ -247,6 +267,21 @@ function handler(
     }
     serveDemoSite(req, res, site.demoAccessCode, site.demo).catch(failed);
   };
+  // Another site's origin has the app's page script and the route; the
+  // rest goes to that site.
+  const routeOther =
+    (proxy: SiteProxy): Route =>
+    (req, res, url, failed) => {
+      if (url.pathname === pageScriptPath) {
+        servePageScript(appDir, origins.app, res).catch(failed);
+      } else if (url.pathname === routePath) {
+        others.serveRoute(req, url, res).catch(failed);
+      } else if (url.pathname.startsWith('/.velmora/')) {
+        res.writeHead(404).end();
+      } else {
+        proxy.forward(req, res);
+      }
+    };
   return (req: IncomingMessage, res: ServerResponse) => {
     const url = checkRequest(req);
     if (!url) {
@@ -265,12 +300,13 @@ function handler(
     };
     // A throw out of a request listener would end the server's process.
     try {
-      (isSiteRequest(req, origins) ? routeSite : routeApp)(
-        req,
-        res,
-        url,
-        failed,
-      );
+      const other = others.proxyOn(req.socket.localPort);
+      const route = other
+        ? routeOther(other)
+        : isSiteRequest(req, origins)
+        ? routeSite
+        : routeApp;
+      route(req, res, url, failed);
     } catch {
       failed();
     }
@@ -285,6 +321,7 @@ function upgradeHandler(
   site: Site,
   origins: Origins,
   forThisMachine: HostGuard,
+  others: OtherSites,
 ) {
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
@@ -299,7 +336,10 @@ function upgradeHandler(
     }
     // A throw out of an upgrade listener would end the server's process.
     try {
-      if ('proxy' in site && isSiteRequest(req, origins)) {
+      const other = others.proxyOn(req.socket.localPort);
+      if (other) {
+        other.upgrade(req, socket, head);
+      } else if ('proxy' in site && isSiteRequest(req, origins)) {
         site.proxy.upgrade(req, socket, head);
       } else {
         socket.destroy();
@@ -345,8 +385,11 @@ export function startPreviewServer(options: {
   demoSite?: DemoSiteOptions;
   deviceFeatures?: readonly string[];
 }): Promise<PreviewServer> {
+  // Known once the server is made, before any request comes.
+  let others: OtherSites | undefined;
+  const shown = (local: string) => others?.shownOrigin(local);
   const site: Site = options.site
-    ? { proxy: new SiteProxy(options.site) }
+    ? { proxy: new SiteProxy(options.site, undefined, shown) }
     : {
         demo: {
           ...(options.demoSite ?? defaultDemoSiteOptions),
@@ -356,17 +399,24 @@ export function startPreviewServer(options: {
       };
   const origins: Origins = { app: '', site: '', sitePort: -1 };
   const forThisMachine = hostGuard();
-  const server = createServer(
-    { maxHeaderSize: maxHeaderBytes },
+  const server = createServer({ maxHeaderSize: maxHeaderBytes });
+  others = new OtherSites(server, {
+    site: 'proxy' in site ? site.proxy.site.origin : undefined,
+    served: () => origins.site,
+    isOwn: origin => isOwnOrigin(origin, origins, others),
+  });
+  server.on(
+    'request',
     handler(
       resolve(options.appDir),
       site,
       origins,
       forThisMachine,
       options.deviceFeatures,
+      others,
     ),
   );
-  server.on('upgrade', upgradeHandler(site, origins, forThisMachine));
+  server.on('upgrade', upgradeHandler(site, origins, forThisMachine, others));
   // What Node's parser refuses (a bad method or request line, an oversized
   // header) never reaches the handler; all of it is answered 400.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {

@@ -1,6 +1,6 @@
-// Where the preview's web view frame goes for an address: the one site the
-// preview shows, and what Android's web view shows for a load without a
-// network.
+// Where the preview's web view frame goes for an address: the site the
+// preview shows and the other sites it sends the visitor to, and what
+// Android's web view shows for a load without a network.
 import { device } from '../preview_phone/device.web';
 
 /**
@@ -19,9 +19,10 @@ export function offlinePage(url: string): string {
 }
 
 /**
- * Where the frame goes for `url`. The preview shows one site: its pages
- * on the site's origin, where a preview of another origin's site is served
- * through the preview server, and a notice for any other origin.
+ * Where the frame goes for `url`: the site's pages on the site's origin,
+ * where a preview of another origin's site is served through the preview
+ * server, and any other origin's through the server's route to an origin
+ * of its own (preview/other_sites.ts).
  */
 export function routed(url: string): string {
   let target: URL;
@@ -40,5 +41,5 @@ export function routed(url: string): string {
   if (target.origin === device().proxiedOrigin) {
     return `${own}${target.pathname}${target.search}${target.hash}`;
   }
-  return `${own}/.velmora/elsewhere?url=${encodeURIComponent(url)}`;
+  return `${own}/.velmora/route?url=${encodeURIComponent(url)}`;
 }

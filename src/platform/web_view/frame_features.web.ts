@@ -7,7 +7,13 @@ import type { DeviceFeature } from '../../../config/check_settings';
 // location (geolocationEnabled) and writing to the clipboard.
 const alwaysAllowed = ['fullscreen', 'geolocation', 'clipboard-write'];
 
-/** The frame's `allow` for an app built with `features`. */
+/**
+ * The frame's `allow` for an app built with `features`: for the pages of
+ * every origin the frame shows, as the phone's web view grants them to any
+ * page it shows, another site's too.
+ */
 export function frameAllow(features: readonly DeviceFeature[]): string {
-  return [...alwaysAllowed, ...features].join('; ');
+  return [...alwaysAllowed, ...features]
+    .map(feature => `${feature} *`)
+    .join('; ');
 }

@@ -13,6 +13,8 @@ export type ReportBody =
       /** The main document's HTTP status, 0 where the browser tells none. */
       status: number;
       canGoBack: boolean;
+      /** How the document came: 'push', 'replace', 'reload' or 'traverse'. */
+      arrival: string;
     }
   | { kind: 'interactive' }
   | { kind: 'history'; canGoBack: boolean }

@@ -70,6 +70,14 @@ export class FrameWatcher {
   /** A document has committed since the frame's last load event. */
   private committedSinceLoad = false;
   private docCanGoBack = false;
+  /**
+   * The current document's place in the frame's history, as far as the
+   * frame's own loads tell it: a page only sees the entries of its own
+   * origin, not those of another site's pages before it.
+   */
+  private depth = 0;
+  /** A step back was asked for since the last document came. */
+  private steppingBack = false;
   /** The address the current load is for, as far as it is known. */
   private target: string | undefined;
   /** The current load has shown a sign of starting (progress reported). */
@@ -139,14 +147,15 @@ export class FrameWatcher {
 
   canGoBack(): boolean {
     if (this.doc) {
-      this.lastCanGoBack = this.docCanGoBack;
-      return this.docCanGoBack;
+      this.lastCanGoBack = this.docCanGoBack || this.depth > 0;
+      return this.lastCanGoBack;
     }
     // On an error page: the page before it, if there was one, is an entry.
     return this.lastCanGoBack || this.hadPage;
   }
 
   goBack(): void {
+    this.steppingBack = true;
     if (this.doc) {
       this.inbox.send({ kind: 'back' });
       return;
@@ -312,9 +321,15 @@ export class FrameWatcher {
   private commit(
     doc: string,
     url: string,
-    facts: { status?: unknown; canGoBack?: unknown },
+    facts: { status?: unknown; canGoBack?: unknown; arrival?: unknown },
   ): void {
     this.pageGone();
+    if (facts.arrival === 'push' && this.hadPage) {
+      this.depth += 1;
+    } else if (facts.arrival === 'traverse' && this.steppingBack) {
+      this.depth = Math.max(0, this.depth - 1);
+    }
+    this.steppingBack = false;
     this.doc = doc;
     this.url = url;
     this.committedSinceLoad = true;

@@ -33,10 +33,13 @@ type NavigateEvent = Event & {
     readonly sameDocument: boolean;
   };
   readonly downloadRequest: string | null;
+  /** A form's entries, for a post. */
+  readonly formData: FormData | null;
 };
 type PageNavigation = EventTarget & {
   readonly canGoBack: boolean;
   back(): unknown;
+  readonly activation?: { readonly navigationType: string } | null;
 };
 
 type PageWindow = Window &
@@ -106,6 +109,7 @@ function relay(): void {
     url: document.URL,
     status: entry?.responseStatus ?? 0,
     canGoBack: canGoBack(),
+    arrival: navigation?.activation?.navigationType ?? '',
   });
   // A site's Clear-Site-Data of its storage takes the origin's workers, the
   // web view engine among them, which the phone starts again.
@@ -125,6 +129,33 @@ function relay(): void {
     report({ kind: 'history', canGoBack: canGoBack() }),
   );
 
+  // The same post to the route of this page's origin, which sends it on to
+  // where the preview serves `destination` (preview/other_sites.ts).
+  const postThroughRoute = (destination: string, data: FormData) => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = `/.velmora/route?url=${encodeURIComponent(destination)}`;
+    form.hidden = true;
+    for (const [name, value] of data) {
+      const input = document.createElement('input');
+      input.name = name;
+      if (typeof value === 'string') {
+        input.type = 'hidden';
+        input.value = value;
+      } else {
+        input.type = 'file';
+        const files = new DataTransfer();
+        files.items.add(value);
+        input.files = files.files;
+        form.enctype = 'multipart/form-data';
+      }
+      form.append(input);
+    }
+    (document.body ?? document.documentElement).append(form);
+    form.submit();
+    form.remove();
+  };
+
   navigation?.addEventListener('navigate', event => {
     const navigate = event as NavigateEvent;
     const destination = navigate.destination.url;
@@ -142,9 +173,14 @@ function relay(): void {
     ) {
       // Without a network a load fails before any answer, so also before a
       // download could be offered; another origin's page is the web view's
-      // to route.
+      // to route, and a form posted there goes through the route itself,
+      // which keeps the post.
       navigate.preventDefault();
-      report({ kind: 'load', url: destination });
+      if (!offline && navigate.formData) {
+        postThroughRoute(destination, navigate.formData);
+      } else {
+        report({ kind: 'load', url: destination });
+      }
       return;
     }
     if (navigate.downloadRequest !== null) {
@@ -260,7 +296,13 @@ function relay(): void {
         window.location.reload();
         break;
       case 'back':
-        navigation?.back();
+        // The Navigation API sees only this origin's entries; the window's
+        // history also steps back to another origin's page before it.
+        if (navigation?.canGoBack) {
+          navigation.back();
+        } else {
+          window.history.back();
+        }
         break;
       case 'run':
         // What a device's web view does with the app's injected scripts.
