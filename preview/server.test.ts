@@ -318,4 +318,41 @@ describe('preview server', () => {
       expect((await claim()).status).toBe(403);
     });
   });
+
+  it("routes another origin's address to a port of its own, the same one each time, and that port answers as the others do", async () => {
+    const route = (url: string, to = sitePort) =>
+      sendRaw(
+        get(`/.velmora/route?url=${encodeURIComponent(url)}`).replace(
+          'Host: 127.0.0.1\r\n',
+          `Host: 127.0.0.1:${to}\r\n`,
+        ),
+        to,
+      );
+    const location = (answer: string) =>
+      /\r\nlocation: ([^\r]*)/i.exec(answer)?.[1] ?? '';
+
+    const first = await route('http://127.0.0.2:1/pay?order=7');
+    expect(first).toMatch(/^HTTP\/1\.1 307 /);
+    const other = new URL(location(first));
+    expect(other.hostname).toBe('127.0.0.1');
+    expect([port, sitePort]).not.toContain(Number(other.port));
+    expect(`${other.pathname}${other.search}`).toBe('/pay?order=7');
+    const otherPort = Number(other.port);
+    // Met on the other site's origin, the same address goes to the same port.
+    expect(location(await route('http://127.0.0.2:1/back', otherPort))).toBe(
+      `${other.origin}/back`,
+    );
+    // The preview's own addresses are never proxied.
+    expect(location(await route(`${preview.siteOrigin}/a`))).toBe(
+      `${preview.siteOrigin}/a`,
+    );
+    expect(await route('javascript:alert(1)')).toMatch(/^HTTP\/1\.1 400 /);
+
+    expect(
+      await sendRaw(get('/', 'Host: rebound.example\r\n'), otherPort),
+    ).toMatch(/^HTTP\/1\.1 421 /);
+    expect(await send(get('/.velmora/cookies'), otherPort)).toBe(
+      'HTTP/1.1 404 Not Found',
+    );
+  });
 });
