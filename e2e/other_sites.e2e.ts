@@ -19,7 +19,7 @@ describe('other sites the site sends the visitor to', () => {
   const { withPhone } = useForeignSiteSuite({ before, after });
 
   it(
-    "signs in through another site's pages, on an origin of their own with the app's page script, back to the site with its session, which a restart keeps",
+    "signs in through another site's pages, on an origin of their own with the app's page script, back to the site with its session, which a restart keeps; a payment page's form posts both ways",
     minute,
     () =>
       withPhone('other-site-sign-in', async phone => {
@@ -79,6 +79,13 @@ describe('other sites the site sends the visitor to', () => {
         await phone.goTo('/member');
         await phone.site
           .locator('#member', { hasText: 'Signed in as ada' })
+          .waitFor();
+
+        // A payment page's forms: the site's post to it, its post back.
+        await phone.site.locator('#pay').click();
+        await phone.site.locator('#confirm', { hasText: 'Pay 5' }).click();
+        await phone.site
+          .locator('#paid', { hasText: 'Paid 5 by ada' })
           .waitFor();
       }),
   );

@@ -29,6 +29,9 @@ async function formOf(req: IncomingMessage): Promise<URLSearchParams> {
 
 export type Provider = { server: Server; origin: string };
 
+/** Where the payment page sends the visitor back, on the site. */
+let payBack = '';
+
 export function startProvider(): Promise<Provider> {
   const steps = new Map<string, Step>();
   const codes = new Map<string, string>();
@@ -72,6 +75,19 @@ export function startProvider(): Promise<Provider> {
           'Set-Cookie': `session=provider-${user}; Path=/; HttpOnly`,
         });
         res.end();
+        return;
+      }
+      if (url.pathname === '/pay' && req.method === 'POST') {
+        // A payment page: the site posts the order here, and the visitor
+        // confirms it with a form that posts back to the site.
+        const amount = (await formOf(req)).get('amount') ?? '';
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(
+          page(
+            'Pay',
+            `<form method="post" action="${payBack}"><input type="hidden" name="paid" value="${amount}"><button id="confirm">Pay ${amount}</button></form>`,
+          ),
+        );
         return;
       }
       if (url.pathname === '/token') {
@@ -119,6 +135,11 @@ export function userFor(provider: string, code: string): Promise<string> {
 /** The provider the site signs its visitors in with, once it listens. */
 export const signIn = { provider: '' };
 
+/** The site's address the payment page posts back to. */
+export function setPayBack(address: string): void {
+  payBack = address;
+}
+
 function sessionOf(req: IncomingMessage): string | undefined {
   return /(?:^|;\s*)session=site-([^;]*)/.exec(req.headers.cookie ?? '')?.[1];
 }
@@ -138,13 +159,23 @@ export async function serveSiteSignIn(
     case '/member': {
       const user = sessionOf(req);
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      setPayBack(`${origin}/paid`);
       res.end(
         page(
           'Member',
           user
-            ? `<p id="member">Signed in as ${user}</p>`
+            ? `<p id="member">Signed in as ${user}</p><form method="post" action="${signIn.provider}/pay"><input type="hidden" name="amount" value="5"><button id="pay">Pay</button></form>`
             : '<p id="guest">Not signed in</p><p><a id="sign-in" href="/sign-in">Sign in</a></p>',
         ),
+      );
+      return true;
+    }
+    case '/paid': {
+      const paid =
+        req.method === 'POST' ? (await formOf(req)).get('paid') : undefined;
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(
+        page('Paid', `<p id="paid">Paid ${paid} by ${sessionOf(req)}</p>`),
       );
       return true;
     }

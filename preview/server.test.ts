@@ -346,7 +346,7 @@ describe('preview server', () => {
     expect(location(await route(`${preview.siteOrigin}/a`))).toBe(
       `${preview.siteOrigin}/a`,
     );
-    expect(await route('javascript:alert(1)')).toMatch(/^HTTP\/1\.1 400 /);
+    expect(await route('data:text/html,x')).toMatch(/^HTTP\/1\.1 400 /);
 
     expect(
       await sendRaw(get('/', 'Host: rebound.example\r\n'), otherPort),
