@@ -3,8 +3,10 @@
 // byte: the link pressed in the site, through the app's downloader into the
 // private file system, until the completion notification. The yardstick is
 // a bare page on a preview server of its own, showing the same site through
-// the same proxy, running the same fetch-to-file loop; beside it the app's
-// JS heap. And a file the site makes itself, against the page saving it.
+// the same proxy, running the same fetch-to-file loop, then the same copy of
+// the saved file as the app makes into the phone's shared Downloads; beside
+// it the app's JS heap. And a file the site makes itself, against the page
+// saving it and copying it the same way.
 import { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import { madeFileMiB } from '../preview/demo_site/made_files';
@@ -49,14 +51,21 @@ async function heapWatch(session: CDPSession): Promise<() => Promise<Heap>> {
   };
 }
 
-async function removeSaved(frame: Frame, directory: string | undefined) {
-  await frame.evaluate(async dir => {
+/** The app's saved files and their copies in the phone's shared Downloads. */
+const savedDirectories = ['Documents', 'Download'];
+
+async function removeSaved(frame: Frame, directories: string[] | undefined) {
+  await frame.evaluate(async dirs => {
     const root = await navigator.storage.getDirectory();
-    const parent = dir ? await root.getDirectoryHandle(dir) : root;
-    for await (const name of parent.keys()) {
-      await parent.removeEntry(name, { recursive: true });
+    for (const dir of dirs ?? ['']) {
+      const parent = dir
+        ? await root.getDirectoryHandle(dir).catch(() => undefined)
+        : root;
+      for await (const name of parent?.keys() ?? []) {
+        await parent!.removeEntry(name, { recursive: true });
+      }
     }
-  }, directory);
+  }, directories);
 }
 
 /** Opens the preview, launches the app, and follows the site's links in order. */
@@ -92,9 +101,21 @@ async function untilCompleted(
   await page.evaluate(channel => {
     const device = window.velmoraDevice!;
     const bench = window as unknown as { benchDone: Promise<number> };
+    // Each download has notices of its own: an earlier one's completion
+    // stays in the shade.
+    const earlier = new Set(
+      device
+        .notifications()
+        .filter(n => n.channelKey === channel)
+        .map(n => n.id),
+    );
     bench.benchDone = new Promise(resolve => {
       const stop = device.onChange(() => {
-        if (device.notifications().some(n => n.channelKey === channel)) {
+        if (
+          device
+            .notifications()
+            .some(n => n.channelKey === channel && !earlier.has(n.id))
+        ) {
           stop();
           resolve(performance.timeOrigin + performance.now());
         }
@@ -122,7 +143,7 @@ async function appDownload(
   const ms = await untilCompleted(page, site, link);
   const heapUse = await heap();
   await session.detach();
-  await removeSaved(appFrame, 'Documents');
+  await removeSaved(appFrame, savedDirectories);
   return { ms, heap: heapUse };
 }
 
@@ -168,7 +189,7 @@ export async function downloadFigures(
     const time = emptyFigure(
       `preview download of ${mib} MiB from a site streaming from disk`,
       'ms',
-      'bare page, same fetch-to-file loop, same server',
+      'bare page, same fetch-to-file loop and copy of the file, same server',
     );
     // The bare page has next to no heap of its own, so the app's peak is
     // set against the app's own heap just before: 1× is a heap that stays
@@ -208,7 +229,7 @@ export async function siteFileFigures(
   const saved = emptyFigure(
     name,
     'ms',
-    'the page saving the same blob to the private file system itself',
+    'the page saving the same blob to the private file system itself, and copying it as the app copies a saved file',
   );
   const read = emptyFigure(
     `${name}, against reading only`,
@@ -225,7 +246,7 @@ export async function siteFileFigures(
     );
     for (let round = 0; round < rounds; round++) {
       const app = await untilCompleted(page, site, '#dl-made');
-      await removeSaved(appFrame, 'Documents');
+      await removeSaved(appFrame, savedDirectories);
       saved.app.push(app);
       read.app.push(app);
       saved.base.push(
@@ -239,8 +260,16 @@ export async function siteFileFigures(
           await made
             .stream()
             .pipeTo(await handle.createWritable({ keepExistingData: false }));
+          // The copy into the shared Downloads that the app makes of every
+          // saved file, the same way.
+          const copy = await (
+            await root.getFileHandle('bench-made-copy.txt', { create: true })
+          ).createWritable();
+          await copy.write(await handle.getFile());
+          await copy.close();
           const ms = performance.now() - started;
           await root.removeEntry('bench-made.txt');
+          await root.removeEntry('bench-made-copy.txt');
           return ms;
         }),
       );

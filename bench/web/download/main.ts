@@ -24,6 +24,13 @@ async function writeAll(
     await writable.write(value);
   }
   await writable.close();
+  // The copy into the shared Downloads that the app makes of every saved
+  // file, the same way.
+  const copy = await (
+    await root.getFileHandle(`${name}.copy`, { create: true })
+  ).createWritable();
+  await copy.write(await handle.getFile());
+  await copy.close();
 }
 
 window.benchDownload = async (url, name) => {
