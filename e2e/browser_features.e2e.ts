@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   staging,
+  stagingNotesName,
+  stagingNotesText,
   strictDataName,
   strictDataText,
   strictSavedName,
@@ -101,7 +103,7 @@ describe("what the phone's browser lets a site do", () => {
     );
 
     it(
-      "signs an owner in to a staging site behind Basic auth in the frame, by the browser's own prompt, and keeps the sign-in for the pages after",
+      "signs an owner in to a staging site behind Basic auth in the frame, by the browser's own prompt, and keeps the sign-in for the pages and downloads after",
       minute,
       () =>
         withPhone('basic-auth', async phone => {
@@ -112,9 +114,24 @@ describe("what the phone's browser lets a site do", () => {
           });
           await phone.goTo('/staging');
           await phone.site.locator('#staging').waitFor();
+          // From here on only what the browser keeps of the sign-in.
+          await phone.context.setHTTPCredentials(null);
           await phone.goTo('/about');
           await phone.goTo('/staging');
           await phone.site.locator('#staging').waitFor();
+          // The app's download carries the sign-in too.
+          const earlier = (await phone.posted()).length;
+          await phone.site.locator('#notes').click();
+          await phone.nextPosted(
+            'the completion notification of the notes',
+            earlier,
+            n => n.channelKey === 'download_completed_channel',
+            20_000,
+          );
+          assert.equal(
+            await phone.documentText(stagingNotesName),
+            stagingNotesText,
+          );
         }),
     );
   });

@@ -9,6 +9,10 @@ export const strictSavedName = 'strict-notes.txt';
 export const strictDataName = 'prices.csv';
 export const strictDataText = 'item,price\ntea,3\n';
 
+const stagingNotesPath = '/staging/notes.txt';
+export const stagingNotesName = 'staging-notes.txt';
+export const stagingNotesText = 'behind the staging sign-in\n';
+
 export const staging = {
   user: 'owner',
   password: 'stagepass',
@@ -101,7 +105,7 @@ export function serveBrowserFeatures(
     res.end(strictScript);
     return true;
   }
-  if (pathname === '/staging') {
+  if (pathname === '/staging' || pathname === stagingNotesPath) {
     // nginx's auth_basic: a 401 page of its own until the browser signs in.
     if (!signedIn(req)) {
       res.writeHead(401, {
@@ -111,8 +115,21 @@ export function serveBrowserFeatures(
       res.end(page('401', '<h1 id="refused">401 Authorization Required</h1>'));
       return true;
     }
+    if (pathname === stagingNotesPath) {
+      res.writeHead(200, {
+        'Content-Type': 'text/plain',
+        'Content-Disposition': `attachment; filename="${stagingNotesName}"`,
+      });
+      res.end(stagingNotesText);
+      return true;
+    }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(page('Staging', '<h1 id="staging">The staging site</h1>'));
+    res.end(
+      page(
+        'Staging',
+        `<h1 id="staging">The staging site</h1><a id="notes" href="${stagingNotesPath}">Notes</a>`,
+      ),
+    );
     return true;
   }
   const body = pages[pathname];
