@@ -14,6 +14,7 @@ import { randomBytes } from 'node:crypto';
 import { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isFromApp } from './app_access';
+import { CookieNames } from './cookie_names';
 import { parseCookies } from './demo_site/site';
 
 export const sessionPath = '/.velmora/session';
@@ -96,7 +97,9 @@ export class CookieEcho {
       json(res, 403, { error: 'no app session' });
       return true;
     }
-    json(res, 200, parseCookies(req.headers.cookie));
+    // The site's own, as a phone's store gives the app the site's alone,
+    // not those of the other sites the visitor went to.
+    json(res, 200, parseCookies(new CookieNames().sent(req.headers.cookie)));
     return true;
   }
 

@@ -236,20 +236,21 @@ describe('preview server', () => {
       });
     const claim = (headers: Record<string, string> = {}) =>
       call('POST', '/.velmora/session', headers);
-    // The app's own request to the site's origin, as Chromium sends it.
+    // The app's own request to the site's origin, as Chromium sends it,
+    // with another site's cookie of the same host among the site's.
     const cookies = (token: string, origin = preview.origin) =>
       call(
         'GET',
         '/.velmora/cookies',
         {
-          Cookie: 'theme=dark; dle_user_id=42',
+          Cookie: 'theme=dark; o-0123abcd-session=p1; dle_user_id=42',
           'X-Velmora-Session': token,
           Origin: origin,
         },
         sitePort,
       );
 
-    it('hands one token per app loaded by the phone frame, and echoes cookies for it', async () => {
+    it("hands one token per app loaded by the phone frame, and echoes the site's cookies for it", async () => {
       expect((await loadApp('/preview/')).status).toBe(200);
       const first = await claim();
       expect(first.status).toBe(200);
