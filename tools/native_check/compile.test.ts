@@ -99,7 +99,7 @@ describe('the native compile', () => {
       ).toEqual({
         app: [
           expect.stringMatching(
-            `^${app}:16:\\d+: error: argument type mismatch`,
+            `^${app}:17:\\d+: error: argument type mismatch`,
           ),
           expect.stringMatching(
             `^${activity}:16:\\d+: error: 'onCreate' overrides nothing`,

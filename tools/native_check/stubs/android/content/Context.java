@@ -16,6 +16,8 @@ public abstract class Context {
 
   public abstract PackageManager getPackageManager();
 
+  public abstract ContentResolver getContentResolver();
+
   public abstract String getPackageName();
 
   public abstract Resources getResources();

@@ -20,6 +20,8 @@ public abstract class Uri implements Parcelable, Comparable<Uri> {
 
   public abstract @Nullable String getScheme();
 
+  public abstract @Nullable String getAuthority();
+
   public abstract @Nullable String getHost();
 
   public abstract @Nullable String getPath();
