@@ -23,12 +23,21 @@ import {
   docs,
   root,
 } from '../../downloader/testing/download_server';
-import { setSharedDownloadDir } from '../../platform/http_download/testing/blob_util_stand_in';
+import {
+  disownMediaEntries,
+  setSharedDownloadDir,
+} from '../../platform/http_download/testing/blob_util_stand_in';
 import { AppNotifications } from './notifications';
 
 jest.mock('react-native-blob-util', () =>
   require('../../platform/http_download/testing/blob_util_stand_in'),
 );
+jest.mock('../../platform/files/NativeSharedDownloads', () => {
+  const {
+    FakeSharedDownloadsModule,
+  } = require('../../platform/files/testing/shared_downloads_module');
+  return { __esModule: true, default: new FakeSharedDownloadsModule() };
+});
 jest.mock('../../platform/log');
 
 let shared: string;
@@ -56,6 +65,8 @@ describe('the shared Downloads', () => {
   it.each([
     // Android 10+: the media store's collection names a taken copy itself.
     { version: 33, copies: ['report.pdf', 'report (1).pdf'], uri: true },
+    // Android 10 refuses the app a delete through the copy's file path.
+    { version: 29, copies: ['report.pdf', 'report (1).pdf'], uri: true },
     // Android 7 to 9: the app copies into the folder, under a free name.
     { version: 28, copies: ['report.pdf', 'report(1).pdf'], uri: false },
   ])(
@@ -83,12 +94,33 @@ describe('the shared Downloads', () => {
       await pressDelete(1);
       expect(readdirSync(shared)).toEqual([copies[0]]);
       expect(readdirSync(docs)).toEqual(['report.pdf']);
-      // A copy the user deleted already: the app's own file still goes.
+      // A copy the user deleted already: the app's own file still goes,
+      // and nothing has failed.
       readdirSync(shared).forEach(name => rmSync(join(shared, name)));
       await pressDelete(0);
       expect(readdirSync(docs)).toEqual([]);
-      expect(devLines()).toContainEqual(
+      expect(devLines()).not.toContainEqual(
         expect.stringMatching(/^shared copy not removed: /),
+      );
+    },
+  );
+
+  it.each([33, 29])(
+    'on Android API %i deletes the saved file even when the media store refuses to remove the copy',
+    async version => {
+      onVersion(version);
+      await new QELTDownloader().downloadFile(
+        `${base}/files/report.pdf`,
+        'report.pdf',
+      );
+      // Another owner's entry now, as after the app was installed again.
+      disownMediaEntries();
+      await pressDelete(0);
+
+      expect(readdirSync(docs)).toEqual([]);
+      expect(readdirSync(shared)).toEqual(['report.pdf']);
+      expect(devLines()).toContainEqual(
+        expect.stringMatching(/^shared copy not removed: .* has no access to /),
       );
     },
   );
@@ -111,15 +143,15 @@ describe('the shared Downloads', () => {
       version: 28,
       set: () => setSharedDownloadDir(shared, false),
     },
-    {
+    ...[33, 29].map(version => ({
       // The entry made for it is taken away again, not left empty.
-      why: 'the write into the collection fails (Android 13)',
-      version: 33,
+      why: `the write into the collection fails (Android API ${version})`,
+      version,
       set: () =>
         jest
           .mocked(ReactNativeBlobUtil.MediaCollection.writeToMediafile)
           .mockRejectedValueOnce(new Error('Failed to get output stream.')),
-    },
+    })),
     {
       why: 'no shared storage (Android 13)',
       version: 33,

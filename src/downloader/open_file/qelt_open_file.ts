@@ -43,7 +43,8 @@ export class QELTDownloaderOpenFile {
       debugLogLimited('File not found');
     }
     if (sharedCopy !== null) {
-      // The user may have moved or deleted it already.
+      // A copy the app may no longer remove (another owner's entry) leaves
+      // the saved file deleted all the same.
       await removeSharedCopy(sharedCopy).catch(error =>
         devLog(`shared copy not removed: ${String(error)}`),
       );

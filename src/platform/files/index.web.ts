@@ -210,7 +210,7 @@ export async function copyToSharedDownloads(
   return target;
 }
 
-/** Removes a copy `copyToSharedDownloads` made. */
-export async function removeSharedCopy(location: string): Promise<void> {
-  await removeFile(location);
+/** Removes a copy `copyToSharedDownloads` made; resolves whether there was one. */
+export async function removeSharedCopy(location: string): Promise<boolean> {
+  return removeFile(location);
 }

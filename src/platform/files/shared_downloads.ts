@@ -3,6 +3,8 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import SharedDownloads from './NativeSharedDownloads';
+
 const { fs, MediaCollection } = ReactNativeBlobUtil;
 
 // Android 10 brought the media store's Downloads collection, which needs
@@ -57,16 +59,24 @@ export async function copyToSharedDownloads(
 }
 
 /**
- * Removes a copy `copyToSharedDownloads` made. The library reads a media
- * store address's file path and deletes that file (ReactNativeBlobUtilFS
- * .unlink, PathResolver.getDataColumn), which Android 11+ allows the app
- * for its own copies; Android 10 refuses it.
+ * Removes a copy `copyToSharedDownloads` made; resolves whether there was
+ * one (the user may have deleted it already). A media store entry
+ * goes through the media store itself: the library would delete its file
+ * through the path (ReactNativeBlobUtilFS.unlink, PathResolver
+ * .getDataColumn), which Android 10 refuses the app.
  */
-export async function removeSharedCopy(location: string): Promise<void> {
+export async function removeSharedCopy(location: string): Promise<boolean> {
+  if (location.startsWith('content:')) {
+    if (SharedDownloads === null) {
+      throw new Error('the app has no shared downloads module');
+    }
+    return SharedDownloads.remove(location);
+  }
   // The library's unlink empties a directory: a folder put in the copy's
   // place is left alone.
-  if (!location.startsWith('content:') && (await fs.isDir(location))) {
-    return;
+  if (!(await fs.exists(location)) || (await fs.isDir(location))) {
+    return false;
   }
   await fs.unlink(location);
+  return true;
 }

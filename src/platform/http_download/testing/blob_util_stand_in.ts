@@ -28,6 +28,9 @@ import { dirname, extname, join, resolve as resolvePath } from 'node:path';
 import { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
+import { Platform } from 'react-native';
+
+import { settings } from '../../../config';
 import { writeStream } from '../../files/testing/blob_util_write_stream';
 
 type Config = {
@@ -83,12 +86,41 @@ let sharedDownloadDir = '';
 let sharedWritable = true;
 const mediaEntries = new Map<string, string>();
 let lastMediaId = 0;
+// Entries whose owner the media store no longer counts as the app
+// (owner_package_name cleared, as when the app is installed again).
+const disownedEntries = new Set<string>();
 
 /** Points the stand-in's shared Download folder at `dir`. */
 export function setSharedDownloadDir(dir: string, writable = true): void {
   sharedDownloadDir = dir;
   sharedWritable = writable;
   mediaEntries.clear();
+  disownedEntries.clear();
+}
+
+/** Makes the media store's entries made so far another owner's. */
+export function disownMediaEntries(): void {
+  mediaEntries.forEach((_, uri) => disownedEntries.add(uri));
+}
+
+/**
+ * MediaProvider.delete of one entry's content URI, for the app: the rows
+ * deleted, 0 for an entry that is gone (the user deleted its file); a
+ * SecurityException, as MediaProvider words it, for an entry the app does
+ * not own.
+ */
+export function deleteMediaEntry(uri: string): number {
+  const file = mediaEntries.get(uri);
+  if (file === undefined || !existsSync(file)) {
+    mediaEntries.delete(uri);
+    return 0;
+  }
+  if (disownedEntries.has(uri)) {
+    throw new Error(`${settings.packageId} has no access to ${uri}`);
+  }
+  rmSync(file);
+  mediaEntries.delete(uri);
+  return 1;
 }
 
 /** Makes the disk full after `bytes` more bytes; undefined lifts it. */
@@ -538,6 +570,20 @@ function checkSharedWrite(path: string): void {
   }
 }
 
+// deleteRecursive's IOException when File.delete refuses: Android 10's
+// scoped storage gives the app no file access to the shared storage, and
+// from Android 11 on its file system lets the app delete its own media
+// store entries' files only.
+function checkSharedDelete(path: string, file: string): void {
+  if (
+    sharedDownloadDir !== '' &&
+    resolvePath(file).startsWith(resolvePath(sharedDownloadDir)) &&
+    (Number(Platform.Version) === 29 || disownedEntries.has(path))
+  ) {
+    throw new Error(`Failed to delete '${file}'`);
+  }
+}
+
 // MediaProvider on insert (Android 10+): a display name taken in its folder
 // becomes "name (1).ext" (FileUtils.buildUniqueFile).
 function freeDisplayName(name: string): string {
@@ -646,6 +692,7 @@ const fsStandIn = {
     if (file === null) {
       throw new Error('Attempt to invoke a method on a null object reference');
     }
+    checkSharedDelete(path, file);
     rmSync(file, { recursive: true });
     mediaEntries.delete(path);
   }),
