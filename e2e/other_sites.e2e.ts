@@ -16,7 +16,7 @@ describe('other sites the site sends the visitor to', () => {
     signIn.provider = provider.origin;
   });
   after(() => stopServer(provider?.server));
-  const { withPhone } = useForeignSiteSuite({ before, after });
+  const { withPhone, origin } = useForeignSiteSuite({ before, after });
 
   it(
     "signs in through another site's pages, on an origin of their own with the app's page script, back to the site with its session, which a restart keeps; a payment page's form posts both ways",
@@ -82,10 +82,16 @@ describe('other sites the site sends the visitor to', () => {
           .waitFor();
 
         // A payment page's forms: the site's post to it, its post back.
+        // Each post names the origin it came from, as the sites know them.
         await phone.site.locator('#pay').click();
+        await phone.site
+          .locator('#from', { hasText: `Ordered from ${origin()}` })
+          .waitFor();
         await phone.site.locator('#confirm', { hasText: 'Pay 5' }).click();
         await phone.site
-          .locator('#paid', { hasText: 'Paid 5 by ada' })
+          .locator('#paid', {
+            hasText: `Paid 5 by ada from ${provider?.origin}`,
+          })
           .waitFor();
       }),
   );

@@ -81,11 +81,12 @@ export function startProvider(): Promise<Provider> {
         // A payment page: the site posts the order here, and the visitor
         // confirms it with a form that posts back to the site.
         const amount = (await formOf(req)).get('amount') ?? '';
+        const from = req.headers.origin ?? '';
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
         res.end(
           page(
             'Pay',
-            `<form method="post" action="${payBack}"><input type="hidden" name="paid" value="${amount}"><button id="confirm">Pay ${amount}</button></form>`,
+            `<p id="from">Ordered from ${from}</p><form method="post" action="${payBack}"><input type="hidden" name="paid" value="${amount}"><button id="confirm">Pay ${amount}</button></form>`,
           ),
         );
         return;
@@ -175,7 +176,12 @@ export async function serveSiteSignIn(
         req.method === 'POST' ? (await formOf(req)).get('paid') : undefined;
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(
-        page('Paid', `<p id="paid">Paid ${paid} by ${sessionOf(req)}</p>`),
+        page(
+          'Paid',
+          `<p id="paid">Paid ${paid} by ${sessionOf(req)} from ${
+            req.headers.origin
+          }</p>`,
+        ),
       );
       return true;
     }

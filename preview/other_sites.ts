@@ -5,7 +5,8 @@
 // from the app's and the site's, and carry the app's page script as every
 // page on a phone does. Any address of another origin first goes to the
 // route of the origin it is met on, which opens that origin's port on its
-// first use and redirects there, a form's post included (307).
+// first use and redirects there (307, so a post stays one), or says where
+// to the web view's script, which posts a page's form there itself.
 import { IncomingMessage, Server, ServerResponse } from 'node:http';
 import {
   AddressInfo,
@@ -15,6 +16,8 @@ import {
 
 import { CookieNames } from './cookie_names';
 import { SiteProxy } from './proxy';
+
+import { routeAskHeader } from './route_address';
 
 export { routePath } from './route_address';
 
@@ -90,7 +93,12 @@ export class OtherSites {
     );
     this.listeners.push(listener);
     const port = await listen(listener);
-    this.proxies.set(port, new SiteProxy(origin, new CookieNames(origin)));
+    this.proxies.set(
+      port,
+      new SiteProxy(origin, new CookieNames(origin), local =>
+        this.shownOrigin(local),
+      ),
+    );
     return port;
   }
 
@@ -114,12 +122,21 @@ export class OtherSites {
       res.end('The route takes a web address.\n');
       return;
     }
-    // 307 keeps a form's post; a link's GET stays a GET.
-    res.writeHead(307, {
-      Location: await this.localAddress(target),
-      'Cache-Control': 'no-store',
-    });
-    res.end();
+    const address = await this.localAddress(target);
     req.resume();
+    if (req.headers[routeAskHeader] === 'address') {
+      // The web view's script in a page asks where to post a form, so that
+      // the post goes there itself, with the page's origin as a direct one
+      // (a redirect's would say "null").
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Cache-Control': 'no-store',
+      });
+      res.end(JSON.stringify({ address }));
+      return;
+    }
+    // 307 keeps a post; a link's GET stays a GET.
+    res.writeHead(307, { Location: address, 'Cache-Control': 'no-store' });
+    res.end();
   }
 }

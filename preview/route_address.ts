@@ -7,3 +7,6 @@ export const routePath = '/.velmora/route';
 export function routeAddress(own: string, url: string): string {
   return `${own}${routePath}?url=${encodeURIComponent(url)}`;
 }
+
+/** With "address", the route answers where it would redirect, as JSON. */
+export const routeAskHeader = 'x-velmora-route';

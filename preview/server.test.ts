@@ -343,6 +343,16 @@ describe('preview server', () => {
     expect(location(await route('http://127.0.0.2:1/back', otherPort))).toBe(
       `${other.origin}/back`,
     );
+    // The web view's script asks where to post a form itself.
+    expect(
+      await sendRaw(
+        get(
+          `/.velmora/route?url=${encodeURIComponent('http://127.0.0.2:1/pay')}`,
+          `Host: 127.0.0.1:${sitePort}\r\nX-Velmora-Route: address\r\n`,
+        ),
+        sitePort,
+      ),
+    ).toContain(JSON.stringify({ address: `${other.origin}/pay` }));
     // The preview's own addresses are never proxied.
     expect(location(await route(`${preview.siteOrigin}/a`))).toBe(
       `${preview.siteOrigin}/a`,

@@ -129,12 +129,22 @@ function relay(): void {
     report({ kind: 'history', canGoBack: canGoBack() }),
   );
 
-  // The same post to the route of this page's origin, which sends it on to
-  // where the preview serves `destination` (preview/other_sites.ts).
-  const postThroughRoute = (destination: string, data: FormData) => {
+  // A post to another site that this script sends where the preview serves
+  // that site, which the watch below lets go.
+  let letThrough: string | undefined;
+  // The same post to where the preview serves `destination`, which the
+  // route of this page's origin tells (preview/other_sites.ts); the post
+  // then goes there itself, its Origin this page's, as a direct one's.
+  const postThroughRoute = async (destination: string, data: FormData) => {
+    const answer = await fetch(
+      `/.velmora/route?url=${encodeURIComponent(destination)}`,
+      { headers: { 'x-velmora-route': 'address' }, cache: 'no-store' },
+    );
+    const { address } = (await answer.json()) as { address: string };
+    letThrough = address;
     const form = document.createElement('form');
     form.method = 'post';
-    form.action = `/.velmora/route?url=${encodeURIComponent(destination)}`;
+    form.action = address;
     form.hidden = true;
     for (const [name, value] of data) {
       const input = document.createElement('input');
@@ -165,7 +175,10 @@ function relay(): void {
       report({ kind: 'handOver', url: destination });
       return;
     }
+    const letGo = destination === letThrough;
+    letThrough = undefined;
     if (
+      !letGo &&
       !navigate.destination.sameDocument &&
       navigate.cancelable &&
       /^https?:/i.test(destination) &&
@@ -177,7 +190,9 @@ function relay(): void {
       // which keeps the post.
       navigate.preventDefault();
       if (!offline && navigate.formData) {
-        postThroughRoute(destination, navigate.formData);
+        postThroughRoute(destination, navigate.formData).catch(() =>
+          report({ kind: 'load', url: destination }),
+        );
       } else {
         report({ kind: 'load', url: destination });
       }
