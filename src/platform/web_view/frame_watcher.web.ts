@@ -326,8 +326,11 @@ export class FrameWatcher {
     this.pageGone();
     if (facts.arrival === 'push' && this.hadPage) {
       this.depth += 1;
-    } else if (facts.arrival === 'traverse' && this.steppingBack) {
-      this.depth = Math.max(0, this.depth - 1);
+    } else if (facts.arrival === 'traverse') {
+      // A step the page took itself may have gone any way: only the page's
+      // own count is sure then, and a step back too many would take the
+      // app's window back instead.
+      this.depth = this.steppingBack ? Math.max(0, this.depth - 1) : 0;
     }
     this.steppingBack = false;
     this.doc = doc;
