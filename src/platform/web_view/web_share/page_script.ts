@@ -31,6 +31,7 @@ export const refusedShareSchemes = [
   'data:',
   'file:',
   'content:',
+  // eslint-disable-next-line no-script-url -- a scheme refused, never followed
   'javascript:',
   'ws:',
   'wss:',

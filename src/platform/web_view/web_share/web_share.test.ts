@@ -113,7 +113,8 @@ describe("a page's share", () => {
     elsewhere.close();
 
     const page = new SharePage(share);
-    void page.tapShare("{ text: 'one' }");
+    // Its outcome never reaches a page: the page is gone before it.
+    page.tapShare("{ text: 'one' }");
     await opened();
     // The page that shared is gone; the next one's share waits its turn.
     page.close();

@@ -25,11 +25,11 @@ export class SharePage {
       siteUrl: 'https://site.example/?pass=Ab3dEf6hIj9L',
     },
   ) {
-    const page = this;
+    const tapped = () => this.tapped;
     // One live object, as the browser's UserActivation is.
     const userActivation = {
       get isActive() {
-        return page.tapped;
+        return tapped();
       },
     };
     class Navigator {
