@@ -31,6 +31,13 @@ export type ServedOrigins = {
   isOwn: (origin: string) => boolean;
 };
 
+/**
+ * The most other origins a run opens a port for: far more than a site's
+ * sign-in and payment steps name, few enough that a page naming origins
+ * without end cannot open ports without end.
+ */
+export const mostOtherSites = 100;
+
 function listen(listener: NetServer): Promise<number> {
   return new Promise((resolve, reject) => {
     listener.once('error', reject);
@@ -68,8 +75,11 @@ export class OtherSites {
     return this.proxies.get(port)?.site.origin;
   }
 
-  /** Where the browser goes for `url`: on the preview, for any web address. */
-  async localAddress(url: URL): Promise<string> {
+  /**
+   * Where the browser goes for `url`: on the preview, for any web address;
+   * undefined once the run has opened its most other origins.
+   */
+  async localAddress(url: URL): Promise<string | undefined> {
     const path = `${url.pathname}${url.search}${url.hash}`;
     if (this.origins.isOwn(url.origin)) {
       return url.href;
@@ -79,6 +89,9 @@ export class OtherSites {
     }
     let port = this.ports.get(url.origin);
     if (!port) {
+      if (this.ports.size >= mostOtherSites) {
+        return undefined;
+      }
       port = this.open(url.origin);
       this.ports.set(url.origin, port);
     }
@@ -124,6 +137,13 @@ export class OtherSites {
     }
     const address = await this.localAddress(target);
     req.resume();
+    if (address === undefined) {
+      res.writeHead(503, { 'Content-Type': 'text/plain' });
+      res.end(
+        `The preview shows at most ${mostOtherSites} other sites in a run: start it again for more.\n`,
+      );
+      return;
+    }
     if (req.headers[routeAskHeader] === 'address') {
       // The web view's script in a page asks where to post a form, so that
       // the post goes there itself, with the page's origin as a direct one
