@@ -23,6 +23,22 @@ import { copiedText, savedName, savedText, sharedData } from './site_habits';
 
 const minute = { timeout: 60_000 };
 
+/** Taps the page's link to the guide and waits until the app has saved it. */
+async function savesTheGuide(phone: Phone): Promise<void> {
+  const earlier = (await phone.posted()).length;
+  await phone.site.locator('#guide').click();
+  const completion = await phone.nextPosted(
+    'the completion notification of the guide',
+    earlier,
+    n => n.channelKey === 'download_completed_channel',
+    20_000,
+  );
+  assert.equal(
+    completion.body,
+    fillText(texts.downloadCompletedBody, { name: 'guide.pdf' }),
+  );
+}
+
 // What real web software does, through the preview's proxy as a site
 // owner's site is shown, and what the app does about it.
 describe('habits of real sites', () => {
@@ -205,18 +221,7 @@ describe('habits of real sites', () => {
           'object',
         );
 
-        const earlier = (await phone.posted()).length;
-        await phone.site.locator('#guide').click();
-        const completion = await phone.nextPosted(
-          'the completion notification of the guide',
-          earlier,
-          n => n.channelKey === 'download_completed_channel',
-          20_000,
-        );
-        assert.equal(
-          completion.body,
-          fillText(texts.downloadCompletedBody, { name: 'guide.pdf' }),
-        );
+        await savesTheGuide(phone);
         assert.equal(await phone.siteUrl(), phone.url('/cached'));
       }),
   );
@@ -251,18 +256,7 @@ describe('habits of real sites', () => {
           .waitForFunction(async () =>
             Boolean((await navigator.serviceWorker.getRegistration())?.active),
           );
-        const earlier = (await phone.posted()).length;
-        await phone.site.locator('#guide').click();
-        const completion = await phone.nextPosted(
-          'the completion notification of the guide',
-          earlier,
-          n => n.channelKey === 'download_completed_channel',
-          20_000,
-        );
-        assert.equal(
-          completion.body,
-          fillText(texts.downloadCompletedBody, { name: 'guide.pdf' }),
-        );
+        await savesTheGuide(phone);
       }),
   );
 
