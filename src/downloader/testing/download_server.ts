@@ -41,6 +41,18 @@ async function sendInPieces(res: ServerResponse, data: Buffer, gapMs = 5) {
   res.end();
 }
 
+/**
+ * A body without a length, whose last bytes wait until the app shows its
+ * progress: a body this small could otherwise end before the app has read
+ * how much of it is on disk, and then it rightly shows no bar at all.
+ */
+async function sendAfterProgress(res: ServerResponse, data: Buffer) {
+  const half = Math.ceil(data.length / 2);
+  res.write(data.subarray(0, half));
+  await until(() => progressPosts().length > 0, 5000).catch(() => {});
+  await sendInPieces(res, data.subarray(half));
+}
+
 export let releaseHeld: (() => void) | undefined;
 // The answer whose body the test sends piece by piece, on its own clock.
 export let dripping: ServerResponse | undefined;
@@ -144,7 +156,7 @@ function route(req: IncomingMessage, res: ServerResponse): void {
       return;
     case 'nolength':
       res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-      sendInPieces(res, body);
+      sendAfterProgress(res, body);
       return;
     case 'gzip': {
       const packed = gzipSync(text);
@@ -156,7 +168,7 @@ function route(req: IncomingMessage, res: ServerResponse): void {
         'Content-Encoding': 'gzip',
         'Content-Length': packed.length,
       });
-      sendInPieces(res, packed);
+      sendAfterProgress(res, packed);
       return;
     }
     case 'deflate': {
@@ -165,7 +177,7 @@ function route(req: IncomingMessage, res: ServerResponse): void {
         'Content-Encoding': 'deflate',
         'Content-Length': packed.length,
       });
-      sendInPieces(res, packed);
+      sendAfterProgress(res, packed);
       return;
     }
     case 'redirect':
