@@ -78,14 +78,7 @@ describe("what the phone's browser lets a site do", () => {
             ['#save-blob', strictSavedName],
             ['#save-data', strictDataName],
           ]) {
-            const earlier = (await phone.posted()).length;
-            await phone.site.locator(control).click();
-            const completion = await phone.nextPosted(
-              `the completion notification of ${name}`,
-              earlier,
-              n => n.channelKey === 'download_completed_channel',
-              20_000,
-            );
+            const completion = await phone.savedByTap(control);
             assert.equal(
               completion.body,
               fillText(texts.downloadCompletedBody, { name }),

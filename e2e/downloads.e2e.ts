@@ -9,7 +9,7 @@ import {
   reportLength,
   reportText,
 } from '../preview/demo_site/downloads';
-import { escape, Phone, PostedNotification, useSuite } from './harness';
+import { escape, Phone, useSuite } from './harness';
 
 const minute = { timeout: 60_000 };
 const progressChannel = 'download_channel';
@@ -21,21 +21,6 @@ async function toDownloads(phone: Phone): Promise<void> {
   await phone.follow('a[href="/downloads"]', '/downloads');
 }
 
-/** Clicks a download link and waits for its completion notification. */
-async function download(
-  phone: Phone,
-  linkId: string,
-): Promise<PostedNotification> {
-  const earlier = (await phone.posted()).length;
-  await phone.site.locator(`#${linkId}`).click();
-  return phone.nextPosted(
-    `the completion notification of ${linkId}`,
-    earlier,
-    n => n.channelKey === completedChannel,
-    20_000,
-  );
-}
-
 describe('downloads', () => {
   const withPhone = useSuite({ before, after });
 
@@ -45,7 +30,7 @@ describe('downloads', () => {
     () =>
       withPhone('download-and-actions', async phone => {
         await toDownloads(phone);
-        const completion = await download(phone, 'dl-report');
+        const completion = await phone.savedByTap('#dl-report');
 
         const posts = await phone.posted();
         const progress = posts.filter(n => n.channelKey === progressChannel);
@@ -103,7 +88,7 @@ describe('downloads', () => {
         await viewer.waitFor({ state: 'hidden', timeout: 5000 });
 
         // The same file again goes under the first free name.
-        const second = await download(phone, 'dl-report');
+        const second = await phone.savedByTap('#dl-report');
         assert.equal(
           second.body,
           fillText(texts.downloadCompletedBody, { name: 'report.txt' }),
@@ -123,7 +108,7 @@ describe('downloads', () => {
           since,
         );
 
-        const third = await download(phone, 'dl-report');
+        const third = await phone.savedByTap('#dl-report');
         assert.equal(third.payload?.path, '/Documents/report(2).txt');
         since = Date.now();
         await phone.pressInShade(texts.deleteFileButton);
@@ -161,7 +146,7 @@ describe('downloads', () => {
         for (const [link, name, mime, text] of cases) {
           const earlier = (await phone.posted()).length;
           const since = Date.now();
-          const completion = await download(phone, link);
+          const completion = await phone.savedByTap(`#${link}`);
           assert.deepEqual(completion.payload, {
             path: `/Documents/${name}`,
             mime,
@@ -232,7 +217,7 @@ describe('downloads', () => {
         assert.deepEqual(completed, []);
 
         // A download after the cancel runs as usual.
-        const next = await download(phone, 'dl-notes');
+        const next = await phone.savedByTap('#dl-notes');
         assert.equal(next.payload?.path, '/Documents/notes.txt');
         assert.deepEqual(await phone.documents(), {
           'notes.txt': Buffer.byteLength(notesText),
@@ -265,7 +250,7 @@ describe('downloads', () => {
         await phone.page.reload();
         await phone.launch();
         await toDownloads(phone);
-        await download(phone, 'dl-notes');
+        await phone.savedByTap('#dl-notes');
         await phone.pressInShade(texts.shareFileButton);
         const shared = await phone.until('the share sheet', async () => {
           const got = await phone

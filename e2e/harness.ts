@@ -384,6 +384,18 @@ export class Phone {
     return back;
   }
 
+  /** Taps what `selector` finds in the page and waits until the app has saved what it offers. */
+  async savedByTap(selector: string): Promise<PostedNotification> {
+    const earlier = (await this.posted()).length;
+    await this.site.locator(selector).click();
+    return this.nextPosted(
+      `the completion notification of ${selector}`,
+      earlier,
+      n => n.channelKey === 'download_completed_channel',
+      20_000,
+    );
+  }
+
   /**
    * Polls for a notification posted after the first `earlier` that
    * `matches`, for at most `timeoutMs`.

@@ -7,7 +7,6 @@ import { fileBody, priceName, reportName } from './foreign_files';
 import { useForeignSiteSuite } from './foreign_site';
 
 const minute = { timeout: 60_000 };
-const completedChannel = 'download_completed_channel';
 
 // A site that is not the demo, behind the preview's proxy, as a site
 // owner's is.
@@ -26,14 +25,7 @@ describe("a real site's plain file links and inner scrollers", () => {
           ['#guide', 'guide.pdf', 'application/pdf'],
         ];
         for (const [link, name, mime] of cases) {
-          const earlier = (await phone.posted()).length;
-          await phone.site.locator(link).click();
-          const completion = await phone.nextPosted(
-            `${name} to be saved`,
-            earlier,
-            n => n.channelKey === completedChannel,
-            15_000,
-          );
+          const completion = await phone.savedByTap(link);
           assert.equal(
             completion.body,
             fillText(texts.downloadCompletedBody, { name }),

@@ -25,14 +25,7 @@ const minute = { timeout: 60_000 };
 
 /** Taps the page's link to the guide and waits until the app has saved it. */
 async function savesTheGuide(phone: Phone): Promise<void> {
-  const earlier = (await phone.posted()).length;
-  await phone.site.locator('#guide').click();
-  const completion = await phone.nextPosted(
-    'the completion notification of the guide',
-    earlier,
-    n => n.channelKey === 'download_completed_channel',
-    20_000,
-  );
+  const completion = await phone.savedByTap('#guide');
   assert.equal(
     completion.body,
     fillText(texts.downloadCompletedBody, { name: 'guide.pdf' }),
@@ -54,14 +47,7 @@ describe('habits of real sites', () => {
           ['#save-named', savedName],
           ['#save-pdf', 'download.pdf'],
         ]) {
-          const earlier = (await phone.posted()).length;
-          await phone.site.locator(button).click();
-          const completion = await phone.nextPosted(
-            `the completion notification of ${name}`,
-            earlier,
-            n => n.channelKey === 'download_completed_channel',
-            20_000,
-          );
+          const completion = await phone.savedByTap(button);
           assert.equal(
             completion.body,
             fillText(texts.downloadCompletedBody, { name }),
